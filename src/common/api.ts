@@ -1,0 +1,155 @@
+/**
+ * Service clients. `setPath(key)` makes the client of one service key: it sets
+ * that service's Authorization rule, enciphers the body's one id field, adds
+ * the sign-in token as `k_token` and `token`, and hands back the raw reply for
+ * HTTP 200. Reading the envelope is the caller's business.
+ */
+import { config as selected, type EnvConfig, type ServiceKey } from './config'
+import { request, uploadfiles, interceptor, fieldText, type FormData_, type ReplyRecord } from './request'
+import { getDES } from './des'
+import { getStorageSync } from '@/platform/storage'
+import type { UploadPart } from '@/platform/http'
+
+/** Every service reply. Success is `code` 200, 0 on the lesson service. */
+export interface ApiEnvelope<T = unknown> {
+  code: number | string
+  msg?: string
+  /** Failure text of the lesson, package and course-table services. */
+  message?: string
+  data?: T
+  /** Payload of the customer-service service. */
+  date?: T
+}
+
+/** Fields that may carry the caller's id, in the order the first present one is enciphered. */
+export const ID_FIELDS = ['pwd', 'user_id', 'userId', 'tc_user_id', 'student_id', 'mechanism_id', 'uids', 'admin_user_id'] as const
+
+export interface ServiceClient {
+  readonly key: ServiceKey
+  readonly base: string | undefined
+  apiPost<T = unknown>(path: string, data?: FormData_): Promise<ReplyRecord<ApiEnvelope<T>>>
+  /** Multipart upload; the fulfilled reply's body is JSON text. */
+  apifile(path: string, data: FormData_ & UploadFileKeys): Promise<ReplyRecord<string>>
+}
+
+export interface UploadFileKeys {
+  'file[]'?: { name: string; uri: string }[]
+  file?: string
+  noteFile?: string
+  appendix?: string
+}
+
+function storedText(key: string): string {
+  const v = getStorageSync(key)
+  return v === null || v === undefined ? '' : String(v)
+}
+
+function signInToken(): string {
+  return storedText('token') || storedText('_token')
+}
+
+/** The Authorization header of one call, worked out afresh every time. */
+export function authorization(key: ServiceKey, url: string): string | undefined {
+  if (key === 'lessonUrl') return url.slice(-13) === 'login/account' ? storedText('token') : storedText('atoken')
+  if (key === 'serviceUrl') return storedText('token')
+  return undefined
+}
+
+/** Replaces the first id field present by its enciphered text (`uids` element by element). */
+export function encipherIdField(data: FormData_): FormData_ {
+  const out = { ...data }
+  const field = ID_FIELDS.find((f) => f in out)
+  if (!field) return out
+  const text = fieldText(out[field])
+  out[field] = field === 'uids' ? text.split(',').map((s) => getDES(s)).join(',') : getDES(text)
+  return out
+}
+
+function withTokens(data: FormData_ | undefined): FormData_ {
+  const token = signInToken()
+  const out: FormData_ = { ...(data ?? {}) }
+  delete out.k_token
+  delete out.token
+  out.k_token = token
+  out.token = token
+  return out
+}
+
+export class MissingServiceError extends Error {
+  constructor(readonly key: ServiceKey) {
+    super(`当前环境没有配置服务地址 ${key}`)
+    this.name = 'MissingServiceError'
+  }
+}
+
+export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClient {
+  const base = cfg[key]
+  return {
+    key,
+    base,
+    apiPost<T>(path: string, data?: FormData_) {
+      if (!base) return Promise.reject(new MissingServiceError(key))
+      const url = base + path
+      const auth = authorization(key, url)
+      interceptor.request((opts) => {
+        const header: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+        if (auth !== undefined) header.Authorization = auth
+        return { ...opts, header }
+      })
+      interceptor.response((r) => r)
+      const body = data && key !== 'lessonUrl' ? encipherIdField(data) : data
+      return request<ApiEnvelope<T>>({ url, header: {}, data: withTokens(body) })
+    },
+    apifile(path, data) {
+      if (!base) return Promise.reject(new MissingServiceError(key))
+      const files: UploadPart[] = []
+      const fields: FormData_ = {}
+      for (const [k, v] of Object.entries(data)) {
+        if (k === 'file[]' && Array.isArray(v)) for (const f of v as { name: string; uri: string }[]) files.push({ name: f.name, uri: f.uri })
+        else if ((k === 'file' || k === 'noteFile' || k === 'appendix') && typeof v === 'string') files.push({ name: k, uri: v })
+        else fields[k] = v as FormData_[string]
+      }
+      interceptor.response((r) => r)
+      return uploadfiles({ url: base + path, files, formData: withTokens(fields) })
+    },
+  }
+}
+
+/** The clients by their app-wide names, in the order the main module installs them. */
+export const CLIENT_KEYS = [
+  ['$zapi', 'ajaxUrl'], ['$gapi', 'mediaUrl'], ['$capi', 'courseUrl'], ['$qapi', 'qanswersUrl'], ['$zbapi', 'lessonUrl'],
+  ['$kapi', 'serviceUrl'], ['$papi', 'pagkageUrl'], ['$uapi', 'uploadUrl'], ['$kbapi', 'courseTableUrl'],
+] as const satisfies readonly (readonly [string, ServiceKey])[]
+
+export type ClientName = (typeof CLIENT_KEYS)[number][0]
+const installed = new Map<ClientName, ServiceClient>()
+
+/** Makes every client from the selected configuration; the main module calls this once at start. */
+export function installClients(cfg: EnvConfig = selected): Record<ClientName, ServiceClient> {
+  for (const [name, key] of CLIENT_KEYS) installed.set(name, setPath(key, cfg))
+  return Object.fromEntries(installed) as Record<ClientName, ServiceClient>
+}
+
+function named(name: ClientName): ServiceClient {
+  const get = () => {
+    const c = installed.get(name)
+    if (!c) throw new Error(`服务客户端 ${name} 尚未安装`)
+    return c
+  }
+  return {
+    get key() { return get().key },
+    get base() { return get().base },
+    apiPost: (path, data) => get().apiPost(path, data),
+    apifile: (path, data) => get().apifile(path, data),
+  }
+}
+
+export const $zapi = named('$zapi')
+export const $gapi = named('$gapi')
+export const $capi = named('$capi')
+export const $qapi = named('$qapi')
+export const $zbapi = named('$zbapi')
+export const $kapi = named('$kapi')
+export const $papi = named('$papi')
+export const $uapi = named('$uapi')
+export const $kbapi = named('$kbapi')

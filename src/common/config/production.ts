@@ -1,0 +1,18 @@
+import { setting, type EnvConfig } from './types'
+
+/** The configuration this edition is built with. In production the media service shares the main service's address. */
+const config: EnvConfig = {
+  name: 'production',
+  ajaxUrl: setting('PROD', 'AJAX_URL', '/svc/main/index.php/'),
+  mediaUrl: setting('PROD', 'MEDIA_URL', '/svc/main/index.php/'),
+  courseUrl: setting('PROD', 'COURSE_URL', '/svc/course/wisdomClassRoom/'),
+  qanswersUrl: setting('PROD', 'QANSWERS_URL', '/svc/qa/interaction/'),
+  lessonUrl: setting('PROD', 'LESSON_URL', '/svc/lesson/api/v1/'),
+  serviceUrl: setting('PROD', 'SERVICE_URL', '/svc/service/customerservice/'),
+  pagkageUrl: setting('PROD', 'PAGKAGE_URL', '/svc/package/api/v1/'),
+  uploadUrl: setting('PROD', 'UPLOAD_URL', '/svc/upload/'),
+  courseTableUrl: setting('PROD', 'COURSE_TABLE_URL', '/svc/table/api/v1/'),
+  sevenUrl: setting('PROD', 'SEVEN_URL', '127.0.0.1:8787'),
+}
+
+export default config

@@ -1,0 +1,55 @@
+/**
+ * Local files by pseudo-path. Pickers, canvas exports and downloads hand out
+ * paths such as "_doc/tmp/3-photo.png"; uploads read them back from here.
+ * A browser has no app sandbox, so the files live in memory for the page's
+ * life; a path from an earlier run is reported as missing, never as empty.
+ */
+const files = new Map<string, Blob>()
+const saved = new Set<string>()
+let seq = 0
+
+export class FileMissingError extends Error {
+  constructor(readonly path: string) {
+    super(`文件不存在：${path}`)
+    this.name = 'FileMissingError'
+  }
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^\w.-]+/g, '_').slice(-60) || 'file'
+}
+
+export function putTempFile(blob: Blob, name = 'file'): string {
+  const path = `_doc/tmp/${++seq}-${safeName(name)}`
+  files.set(path, blob)
+  return path
+}
+
+export function readFile(path: string): Blob {
+  const b = files.get(path)
+  if (!b) throw new FileMissingError(path)
+  return b
+}
+
+export function hasFile(path: string): boolean {
+  return files.has(path)
+}
+
+/** Moves a temporary file to a kept one and gives its new path. */
+export function saveFile(tempFilePath: string): string {
+  const b = readFile(tempFilePath)
+  const path = `_doc/saved/${++seq}-${safeName(tempFilePath.split('/').pop() ?? 'file')}`
+  files.set(path, b)
+  saved.add(path)
+  files.delete(tempFilePath)
+  return path
+}
+
+export function removeSavedFile(path: string): void {
+  if (!files.delete(path)) throw new FileMissingError(path)
+  saved.delete(path)
+}
+
+export function savedFiles(): string[] {
+  return [...saved]
+}

@@ -1,0 +1,102 @@
+/**
+ * Page lifecycle composables and the title-bar, tab-bar and pull-down APIs.
+ * A composable called in a screen (or in any component inside it) attaches to
+ * the page that hosts it.
+ */
+import { inject, reactive, type InjectionKey } from 'vue'
+import {
+  currentPage, navState, registerHook, callPageHooks, type PageHooks, type PageInstance, type Query,
+} from './navigation'
+import { TAB_ROUTES } from '@/pages'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function host(): PageInstance {
+  const p = inject(PAGE_KEY, null)
+  if (!p) throw new Error('页面生命周期只能在页面内使用')
+  return p
+}
+
+function hook<K extends keyof PageHooks>(kind: K) {
+  return (fn: PageHooks[K][number]) => registerHook(host(), kind, fn)
+}
+
+export const onLoad = hook('load') as (fn: (query: Query) => void) => void
+export const onShow = hook('show') as (fn: () => void) => void
+export const onReady = hook('ready') as (fn: () => void) => void
+export const onHide = hook('hide') as (fn: () => void) => void
+export const onUnload = hook('unload') as (fn: () => void) => void
+export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
+export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
+export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+export const onNavigationBarButtonTap = hook('navigationBarButtonTap') as (fn: (e: { index: number; text?: string }) => void) => void
+/** Return true from the handler to keep the back key from closing the page. */
+export const onBackPress = hook('backPress') as (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => void
+
+/** The page that hosts the calling component. */
+export function usePage(): PageInstance {
+  return host()
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const p = currentPage()
+  if (p) p.title = String(opts.title ?? '')
+}
+
+/** Changes a title-bar button of the current page (its text, colour or size). */
+export function setTitleNViewButtonStyle(opts: { index: number; text?: string; color?: string; fontSize?: string }): void {
+  const b = currentPage()?.buttons[opts.index]
+  if (!b) return
+  if (opts.text !== undefined) b.text = opts.text
+  if (opts.color !== undefined) b.color = opts.color
+  if (opts.fontSize !== undefined) b.fontSize = opts.fontSize
+}
+
+/** Starts the pull-down refresh of the current page, only where its route enables it. */
+export function startPullDownRefresh(): boolean {
+  const p = currentPage()
+  if (!p || !p.entry.style.enablePullDownRefresh || p.refreshing) return false
+  p.refreshing = true
+  callPageHooks(p, 'pullDownRefresh')
+  return true
+}
+
+/** Closes the pull-down spinner. Only the top page can be pulled, so every spinner is closed. */
+export function stopPullDownRefresh(): void {
+  for (const p of navState.stack) p.refreshing = false
+  for (const p of navState.tabs) p.refreshing = false
+}
+
+/** Title-bar tap, as the shell reports it. */
+export function tapNavigationBarButton(p: PageInstance, index: number): void {
+  callPageHooks(p, 'navigationBarButtonTap', { index, text: p.buttons[index]?.text })
+}
+
+export const tabBarState = reactive({
+  hidden: false,
+  badges: TAB_ROUTES.map(() => ''),
+  dots: TAB_ROUTES.map(() => false),
+})
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true
+}
+export function showTabBar(): void {
+  tabBarState.hidden = false
+}
+export function setTabBarBadge(opts: { index: number; text: string }): void {
+  if (opts.index >= 0 && opts.index < tabBarState.badges.length) tabBarState.badges[opts.index] = String(opts.text)
+}
+export function removeTabBarBadge(opts: { index: number }): void {
+  if (opts.index >= 0 && opts.index < tabBarState.badges.length) tabBarState.badges[opts.index] = ''
+}
+
+const scrollers = new WeakMap<PageInstance, (top: number) => void>()
+/** The shell registers how to scroll each page. */
+export function registerScroller(p: PageInstance, fn: (top: number) => void): void {
+  scrollers.set(p, fn)
+}
+export function pageScrollTo(opts: { scrollTop: number }): void {
+  const p = currentPage()
+  if (p) scrollers.get(p)?.(opts.scrollTop)
+}

@@ -1,0 +1,63 @@
+/**
+ * The app's own icon artwork, drawn on a 24-unit grid with round strokes.
+ * Title-bar glyphs of the registry and the tab-bar pictures are looked up here
+ * by the names the registry uses.
+ */
+export interface IconArt { paths: string[]; fill?: string[] }
+
+const art: Record<string, IconArt> = {
+  qr: { paths: ['M4 4h6v6H4z', 'M14 4h6v6h-6z', 'M4 14h6v6H4z', 'M14 14h2v2h-2z', 'M18 14h2', 'M14 18v2h2', 'M18 18h2v2'] },
+  scan: { paths: ['M4 9V5a1 1 0 0 1 1-1h4', 'M15 4h4a1 1 0 0 1 1 1v4', 'M20 15v4a1 1 0 0 1-1 1h-4', 'M9 20H5a1 1 0 0 1-1-1v-4', 'M4 12h16'] },
+  history: { paths: ['M3.5 12a8.5 8.5 0 1 0 2.5-6', 'M3 4v4h4', 'M12 7v5l3 2'] },
+  dropdown: { paths: ['M6 9l6 6 6-6'] },
+  feedback: { paths: ['M4 5h16v11H9l-5 4z', 'M8 9h8', 'M8 12h5'] },
+  more: { paths: [], fill: ['M5 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z', 'M12 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z', 'M19 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z'] },
+  moreVertical: { paths: [], fill: ['M12 3.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z', 'M12 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z', 'M12 17.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z'] },
+  remove: { paths: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13', 'M10 11v6', 'M14 11v6'] },
+  like: { paths: ['M7 10v10H4V10z', 'M7 10l4-7a2 2 0 0 1 3 2l-1 4h6a2 2 0 0 1 2 2l-2 7a2 2 0 0 1-2 2H7'] },
+  share: { paths: ['M18 8a3 3 0 1 0 0-.1', 'M6 15a3 3 0 1 0 0-.1', 'M18 22a3 3 0 1 0 0-.1', 'M8.6 13.5l6.8-4', 'M8.6 16.5l6.8 4'] },
+  search: { paths: ['M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13z', 'M15.5 15.5L20 20'] },
+  draft: { paths: ['M6 3h9l4 4v14H6z', 'M14 3v5h5', 'M9 13h7', 'M9 17h4'] },
+  play: { paths: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z'], fill: ['M10 8.5v7l6-3.5z'] },
+  home: { paths: ['M4 11l8-7 8 7', 'M6 9.5V20h12V9.5', 'M10 20v-6h4v6'] },
+  back: { paths: ['M15 5l-7 7 7 7'] },
+  child: { paths: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M8.5 14a4 4 0 0 0 7 0'], fill: ['M9 8.5a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4z', 'M15 8.5a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4z'] },
+  mutual: { paths: ['M3 5h12v8H8l-4 3v-3H3z', 'M15 9h6v8h-1v3l-4-3h-4v-2'] },
+  classroom: { paths: ['M3 5h18v12H3z', 'M8 21h8', 'M12 17v4'], fill: ['M10 8v6l5-3z'] },
+  my: { paths: ['M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8z', 'M4 21a8 8 0 0 1 16 0'] },
+}
+
+/** Icon-font class names of the title bar to our artwork. */
+export const GLYPHS: Record<string, string> = {
+  iconerweima: 'qr',
+  iconsaoyisao1: 'scan',
+  iconlishi2: 'history',
+  iconxiala: 'dropdown',
+  iconyijianfankui: 'feedback',
+  icongengduo: 'more',
+  icongengduo1: 'moreVertical',
+  iconyichu: 'remove',
+  icondianzan: 'like',
+  iconfenxiang: 'share',
+  iconsousuo: 'search',
+  iconcaogao: 'draft',
+  'video-E652': 'play',
+}
+
+/** Tab-bar picture paths of the registry to our artwork (selected state is drawn in the selected colour). */
+export const TAB_ICONS: Record<string, string> = {
+  'static/icons/tabbar/index.png': 'home',
+  'static/icons/tabbar/indexSel.png': 'home',
+  'static/icons/tabbar/child.png': 'child',
+  'static/icons/tabbar/childSel.png': 'child',
+  'static/icons/tabbar/mutual.png': 'mutual',
+  'static/icons/tabbar/mutualSel.png': 'mutual',
+  'static/icons/tabbar/classroom.png': 'classroom',
+  'static/icons/tabbar/classroomSel.png': 'classroom',
+  'static/icons/tabbar/my.png': 'my',
+  'static/icons/tabbar/mysel.png': 'my',
+}
+
+export function iconArt(name: string): IconArt | undefined {
+  return art[GLYPHS[name] ?? TAB_ICONS[name] ?? name]
+}

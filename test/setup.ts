@@ -1,0 +1,14 @@
+import { afterEach, beforeEach } from 'vitest'
+import { config } from '@vue/test-utils'
+
+// A Vue warning in a test is a fault in the screen or in the test.
+config.global.config.warnHandler = (msg, _vm, trace) => {
+  throw new Error(`Vue warning: ${msg}${trace}`)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+})
+afterEach(() => {
+  localStorage.clear()
+})

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+/** `30upx` in styles: 750 upx span the phone frame, whose width/750 the shell keeps in --upx. */
+const upx = {
+  postcssPlugin: 'upx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('upx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)upx\b/g, 'calc($1 * var(--upx))')
+  },
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  css: { postcss: { plugins: [upx] } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~test': fileURLToPath(new URL('./test', import.meta.url)),
+    },
+  },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+  },
+  server: {
+    // `npm run dev` serves the app with hot reload and hands service calls to a
+    // demo server started separately (`tsx demo-server/main.ts --api-only`).
+    proxy: { '/svc': 'http://127.0.0.1:8787' },
+  },
+})
