@@ -101,7 +101,7 @@ export function splitUrl(url: string): { path: string; query: Query } {
 
 function safeDecode(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
+    return decodeURIComponent(s)
   } catch {
     return s
   }
