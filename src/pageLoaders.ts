@@ -12,8 +12,14 @@ const popups = import.meta.glob<{ default: Component }>('./pages/**/overlay/*.vu
 
 const placeholder: Loader = () => import('./components/PagePlaceholder.vue')
 
+let override: ((route: string) => Loader | undefined) | null = null
+/** Tests may stand their own components in for screens. */
+export function overrideScreens(fn: ((route: string) => Loader | undefined) | null): void {
+  override = fn
+}
+
 export function screenLoader(route: string): Loader {
-  return screens[`./${route}.vue`] ?? placeholder
+  return override?.(route) ?? screens[`./${route}.vue`] ?? placeholder
 }
 
 export function hasScreen(route: string): boolean {

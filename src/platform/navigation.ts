@@ -186,8 +186,17 @@ export function pageMounted(p: PageInstance): void {
   })
 }
 
+export interface NavigationEvent { kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'; url?: string; delta?: number }
+const navListeners = new Set<(e: NavigationEvent) => void>()
+/** Observe every navigation call (the test harness records them). */
+export function onNavigation(fn: (e: NavigationEvent) => void): () => void {
+  navListeners.add(fn)
+  return () => navListeners.delete(fn)
+}
+
 type Settled = Promise<void>
-function guard(fn: () => void): Settled {
+function guard(fn: () => void, e?: NavigationEvent): Settled {
+  if (e) navListeners.forEach((l) => l(e))
   try {
     fn()
     return Promise.resolve()
@@ -203,7 +212,7 @@ export function navigateTo(opts: { url: string } | string): Settled {
     if (entry.tab) throw new RouteError(`标签页只能用 switchTab 打开：${entry.path}`)
     hide(currentPage())
     navState.stack.push(create(entry, query))
-  })
+  }, { kind: 'navigateTo', url: typeof opts === 'string' ? opts : opts.url })
 }
 
 export function redirectTo(opts: { url: string } | string): Settled {
@@ -213,7 +222,7 @@ export function redirectTo(opts: { url: string } | string): Settled {
     const top = navState.stack.pop()
     if (top) close(top)
     navState.stack.push(create(entry, query))
-  })
+  }, { kind: 'redirectTo', url: typeof opts === 'string' ? opts : opts.url })
 }
 
 export function reLaunch(opts: { url: string } | string): Settled {
@@ -227,7 +236,7 @@ export function reLaunch(opts: { url: string } | string): Settled {
     const page = create(entry, query)
     if (entry.tab) navState.tabs.push(page)
     navState.stack.push(page)
-  })
+  }, { kind: 'reLaunch', url: typeof opts === 'string' ? opts : opts.url })
 }
 
 export function switchTab(opts: { url: string } | string): Settled {
@@ -245,7 +254,7 @@ export function switchTab(opts: { url: string } | string): Settled {
     }
     navState.stack = [page]
     showIfTop(page)
-  })
+  }, { kind: 'switchTab', url: typeof opts === 'string' ? opts : opts.url })
 }
 
 export function navigateBack(opts: { delta?: number } = {}): Settled {
@@ -257,7 +266,7 @@ export function navigateBack(opts: { delta?: number } = {}): Settled {
       close(p)
     }
     showIfTop(currentPage())
-  })
+  }, { kind: 'navigateBack', delta: opts.delta ?? 1 })
 }
 
 /** The back key (and the browser's back): the page may keep it; a root page leaves the app. */
