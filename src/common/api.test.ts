@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Harness } from '~test/harness'
+import { installClients, setPath, $zapi, $zbapi, $kapi, $uapi, type ServiceClient } from './api'
+import { configByName } from './config'
+import { setStorageSync } from '@/platform/storage'
+import { putTempFile } from '@/platform/files'
+import { getDES } from './des'
+
+let hns: Harness
+const ok = { code: 200, msg: 'ok', data: {} }
+
+beforeEach(() => {
+  hns = new Harness({
+    'zapi:user/any': ok,
+    'zbapi:login/account': { code: 0, data: { a_token: 'a' } },
+    'zbapi:course/list': { code: 0, data: [] },
+    'kapi:q/list': { code: 200, date: [] },
+    'zapi:fails': { $status: 500, body: { code: 200, msg: 'server error' } },
+    'zapi:refused': { code: 400, msg: 'no' },
+    'zapi:down': { $fail: 'network' },
+    'uapi:api/v1/upload': { code: 200, data: { fileUrl: 'http://x/y.png' } },
+  })
+  hns.install()
+  installClients()
+  setStorageSync('token', 'T-main')
+  setStorageSync('atoken', 'T-lesson')
+})
+afterEach(() => hns.destroy())
+
+describe('service clients', () => {
+  const cases: { name: string; client: ServiceClient; path: string; data?: Record<string, unknown>; body: Record<string, string>; idField?: string; auth?: string | null }[] = [
+    { name: 'sign-out without data sends only the tokens', client: $zapi, path: 'user/any', body: { k_token: 'T-main', token: 'T-main' } },
+    { name: 'user_id enciphered, student_id in clear', client: $zapi, path: 'user/any', data: { student_id: 5, user_id: 9 }, body: { student_id: '5', user_id: '9', k_token: 'T-main', token: 'T-main' }, idField: 'user_id' },
+    { name: 'pwd comes first', client: $zapi, path: 'user/any', data: { phone: '138', pwd: 'Secret1a', user_id: 3 }, body: { phone: '138', pwd: 'Secret1a', user_id: '3', k_token: 'T-main', token: 'T-main' }, idField: 'pwd' },
+    { name: 'student_id 0 is still enciphered', client: $zapi, path: 'user/any', data: { student_id: 0 }, body: { student_id: '0', k_token: 'T-main', token: 'T-main' }, idField: 'student_id' },
+    { name: 'an empty student_id is still enciphered', client: $zapi, path: 'user/any', data: { student_id: '' }, body: { student_id: '', k_token: 'T-main', token: 'T-main' }, idField: 'student_id' },
+    { name: 'other id fields travel unchanged', client: $zapi, path: 'user/any', data: { school_id: 4, stu_id: 8 }, body: { school_id: '4', stu_id: '8', k_token: 'T-main', token: 'T-main' } },
+    { name: "a caller's own k_token is replaced", client: $zapi, path: 'user/any', data: { k_token: 'mine', token: 'mine', a: 1 }, body: { a: '1', k_token: 'T-main', token: 'T-main' } },
+    { name: 'lesson-service bodies are never enciphered', client: $zbapi, path: 'course/list', data: { user_id: 3, student_id: 4 }, body: { user_id: '3', student_id: '4', k_token: 'T-main', token: 'T-main' }, auth: 'T-lesson' },
+    { name: 'login/account carries the main token', client: $zbapi, path: 'login/account', data: { k_token: 'new' }, body: { k_token: 'T-main', token: 'T-main' }, auth: 'T-main' },
+    { name: 'customer service carries the main token', client: $kapi, path: 'q/list', data: {}, body: { k_token: 'T-main', token: 'T-main' }, auth: 'T-main' },
+    { name: 'the main service carries no Authorization', client: $zapi, path: 'user/any', data: {}, body: { k_token: 'T-main', token: 'T-main' }, auth: null },
+  ]
+
+  it.each(cases)('$name', async (c) => {
+    await c.client.apiPost(c.path, c.data as never)
+    const sent = hns.requests.at(-1)!
+    expect(sent.body).toEqual(c.body)
+    expect(Object.keys(sent.raw).slice(-2)).toEqual(['k_token', 'token'])
+    expect(sent.idField).toBe(c.idField)
+    if (c.idField) expect(sent.raw[c.idField]).not.toBe(c.body[c.idField])
+    if (c.auth !== undefined) expect(sent.header.Authorization).toBe(c.auth ?? undefined)
+    expect(sent.header['Content-Type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it('enciphers uids element by element, joined by ","', async () => {
+    await $zapi.apiPost('user/any', { uids: '7,8' })
+    const raw = hns.requests[0].raw.uids
+    expect(raw).toBe(`${getDES('7')},${getDES('8')}`)
+    expect(hns.requests[0].body.uids).toBe('7,8')
+    await $zapi.apiPost('user/any', { uids: [7, 8] })
+    expect(hns.requests[1].raw.uids).toBe(raw)
+  })
+
+  it('falls back to _token when token is empty', async () => {
+    setStorageSync('token', '')
+    setStorageSync('_token', 'T-old')
+    await $zapi.apiPost('user/any')
+    expect(hns.requests[0].body).toEqual({ k_token: 'T-old', token: 'T-old' })
+  })
+
+  it('works the header out afresh: a main call after a lesson call has no Authorization', async () => {
+    await $zbapi.apiPost('course/list', {})
+    await $zapi.apiPost('user/any', {})
+    expect(hns.requests.map((r) => r.header.Authorization)).toEqual(['T-lesson', undefined])
+  })
+
+  it.each([
+    ['status 500 with an envelope rejects with the reply', 'fails', (e: unknown) => expect(e).toMatchObject({ statusCode: 500, data: { msg: 'server error' } })],
+    ['a transport failure rejects with the error', 'down', (e: unknown) => expect(e).toBeInstanceOf(Error)],
+  ])('%s', async (_n, path, check) => {
+    const err = await $zapi.apiPost(path).then(() => null, (e: unknown) => e)
+    check(err)
+  })
+
+  it('status 200 with code 400 fulfils', async () => {
+    const r = await $zapi.apiPost('refused')
+    expect(r.data).toEqual({ code: 400, msg: 'no' })
+  })
+
+  it('an upload reply arrives as JSON text, with the tokens as fields and the file part named by its key', async () => {
+    const path = putTempFile(new Blob(['x']), 'a.png')
+    const r = await $uapi.apifile('api/v1/upload', { file: path, kind: 'avatar' })
+    expect(typeof r.data).toBe('string')
+    expect(JSON.parse(r.data)).toMatchObject({ data: { fileUrl: 'http://x/y.png' } })
+    expect(hns.requests[0].raw).toMatchObject({ kind: 'avatar', k_token: 'T-main', token: 'T-main', file: expect.stringMatching(/^<file /) })
+  })
+
+  it('a client without a base address fails clearly', async () => {
+    const table = setPath('courseTableUrl', configByName('developer'))
+    expect(table.base).toBeUndefined()
+    await expect(table.apiPost('x')).rejects.toThrow(/courseTableUrl/)
+    expect(setPath('courseTableUrl', configByName('production')).base).toBeTruthy()
+  })
+})

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+// happy-dom mis-parses the sanitiser's documents; the browser-faithful DOM is needed here.
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { sanitizeHtml } from './sanitize'
+import RichText from '@/components/RichText.vue'
+
+describe('rich text sanitiser', () => {
+  const hostile: [string, string][] = [
+    ['a script', '<p>hi</p><script>alert(1)</script>'],
+    ['an onerror image', '<img src="x" onerror="alert(1)">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>'],
+    ['an iframe', '<iframe src="https://evil.example"></iframe>'],
+    ['a style element', '<style>body{display:none}</style><p>t</p>'],
+    ['a form', '<form action="https://evil.example"><input name="p"></form>'],
+    ['a style with url()', '<p style="background:url(javascript:alert(1))">t</p>'],
+    ['a svg with script', '<svg><script>alert(1)</script></svg>'],
+    ['a javascript: image', '<img src="javascript:alert(1)">'],
+    ['a data: html frame', '<object data="data:text/html,<script>alert(1)</script>"></object>'],
+    ['an event on a table cell', '<table><tr><td onclick="alert(1)">1</td></tr></table>'],
+  ]
+
+  it.each(hostile)('makes %s inert', (_n, html) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toMatch(/<script|onerror|onclick|javascript:|<iframe|<style|<form|<input|<object|url\(/i)
+  })
+
+  const kept: [string, string, RegExp][] = [
+    ['formula images', '<img class="latex" src="https://formula.example/g?x%5E2">', /<img class="latex" src="https:\/\/formula\.example\/g\?x%5E2">/],
+    ['picture classes', '<img class="zh_img" src="http://a/b.png"><img class="bj_img_w" src="/a.png">', /class="zh_img".*class="bj_img_w"/],
+    ['base64 pictures', '<img class="base_img" src="data:image/png;base64,iVBORw0KGgo=">', /data:image\/png;base64/],
+    ['title blocks', '<div class="base_img_title">题</div><span class="bj_img">x</span>', /base_img_title.*bj_img/],
+    ['tables and formats', '<table><tbody><tr><td colspan="2"><b>1</b><sub>2</sub></td></tr></tbody></table>', /<td colspan="2"><b>1<\/b><sub>2<\/sub><\/td>/],
+    ['a filtered style', '<span style="color: red; position: fixed">r</span>', /style="color: red"/],
+  ]
+
+  it.each(kept)('keeps %s', (_n, html, re) => {
+    expect(sanitizeHtml(html)).toMatch(re)
+  })
+
+  it.each([[null], [undefined], [''], [42]])('gives text for %j', (v) => {
+    expect(typeof sanitizeHtml(v)).toBe('string')
+  })
+
+  it('the rich-text view draws only the sanitised text', () => {
+    const w = mount(RichText, { props: { nodes: '<p class="latex">a</p><img src=x onerror=alert(1)>' } })
+    expect(w.html()).toContain('<p class="latex">a</p>')
+    expect(w.html()).not.toContain('onerror')
+  })
+})
