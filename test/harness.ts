@@ -7,7 +7,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import AppShell from '@/platform/shell/AppShell.vue'
-import { setTransport, type WireRequest } from '@/platform/http'
+import { setTransport, type WireRequest, type WireReply } from '@/platform/http'
 import { reLaunch, navState, currentPage, onNavigation, type NavigationEvent } from '@/platform/navigation'
 import { onUiEvent, resetUi, answerModal, answerActionSheet, uiState, type UiEvent } from '@/platform/ui'
 import { onStorageChange, setStorageSync, getStorageSync } from '@/platform/storage'
@@ -76,7 +76,7 @@ function parseForm(text: string): Record<string, string> {
 
 function decipherBody(service: ServiceKey, raw: Record<string, string>): { body: Record<string, string>; idField?: string } {
   if (service === 'lessonUrl') return { body: { ...raw } }
-  const field = ID_FIELDS.find((f) => f in raw && f !== 'k_token')
+  const field = ID_FIELDS.find((f) => f in raw)
   if (!field) return { body: { ...raw } }
   const parts = field === 'uids' ? raw[field].split(',') : [raw[field]]
   const clear = parts.map((p) => decipher(p))
@@ -151,7 +151,7 @@ export class Harness {
     )
   }
 
-  private async answer(req: WireRequest) {
+  private async answer(req: WireRequest): Promise<WireReply> {
     const base = bases().find(([b]) => req.url.startsWith(b))
     if (!base) throw new Error(`request outside every service: ${req.url}`)
     const [prefix, service] = base

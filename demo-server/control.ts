@@ -1,0 +1,105 @@
+/**
+ * The control API that end-to-end tests drive the demo backend with: reset
+ * the state, read the image code last handed out, make the next call of an
+ * endpoint fail. It exists only in test mode and only for loopback callers;
+ * everyone else gets a 404 as if it were not there.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { isServiceName, readBody, type Envelope, type ServiceName } from './protocol'
+import { routeKey } from './registry'
+import type { State } from './state'
+
+export const CONTROL_PREFIX = '/__control/'
+
+/** What the next call of one endpoint answers instead of its handler. */
+export interface Fault { status: number; envelope?: Envelope }
+
+/** Pending faults per endpoint, used first-in first-out, each once. */
+export class Faults {
+  private readonly pending = new Map<string, Fault[]>()
+
+  add(service: ServiceName, path: string, fault: Fault): void {
+    const key = routeKey(service, path)
+    const list = this.pending.get(key) ?? []
+    list.push(fault)
+    this.pending.set(key, list)
+  }
+
+  take(service: ServiceName, path: string): Fault | undefined {
+    const key = routeKey(service, path)
+    const list = this.pending.get(key)
+    const fault = list?.shift()
+    if (list && list.length === 0) this.pending.delete(key)
+    return fault
+  }
+
+  clear(): void {
+    this.pending.clear()
+  }
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return v4 === '::1' || /^127(?:\.\d{1,3}){3}$/.test(v4)
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+export function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+  res.end('Not Found\n')
+}
+
+function parseFault(body: unknown): { service: ServiceName; path: string; fault: Fault } | string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'body must be a JSON object'
+  const { service, path, status, envelope } = body as Record<string, unknown>
+  if (!isServiceName(service)) return 'service must name a service (main, media, course, qa, lesson, service, package, upload, table)'
+  if (typeof path !== 'string' || !path.replace(/^\/+/, '')) return 'path must be the endpoint path after the service prefix'
+  if (status === undefined && envelope === undefined) return 'give status, envelope or both'
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) return 'status must be an HTTP status from 200 to 599'
+  if (envelope !== undefined && (!envelope || typeof envelope !== 'object' || Array.isArray(envelope) || typeof (envelope as Envelope).code !== 'number')) {
+    return 'envelope must be an object with a numeric code'
+  }
+  return { service, path, fault: { status: (status as number | undefined) ?? 200, envelope: envelope as Envelope | undefined } }
+}
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string, state: State, faults: Faults): Promise<void> {
+  const action = pathname.slice(CONTROL_PREFIX.length)
+  const route = `${req.method} ${action}`
+  switch (route) {
+    case 'POST reset':
+      state.reset()
+      faults.clear()
+      return json(res, 200, { ok: true })
+    case 'GET captcha':
+      if (!state.latestCaptcha) return json(res, 404, { error: 'no image code has been handed out since the last reset' })
+      return json(res, 200, state.latestCaptcha)
+    case 'POST fail-next': {
+      let body: unknown
+      try {
+        body = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'))
+      } catch {
+        return json(res, 400, { error: 'body must be JSON' })
+      }
+      const parsed = parseFault(body)
+      if (typeof parsed === 'string') return json(res, 400, { error: parsed })
+      faults.add(parsed.service, parsed.path, parsed.fault)
+      return json(res, 200, { ok: true })
+    }
+    case 'GET state':
+      // A look at the records for debugging tests; hashes and tokens stay inside.
+      return json(res, 200, {
+        accounts: state.accounts.map(({ password: _password, ...rest }) => rest),
+        children: state.children,
+        sessions: state.sessions.size,
+        lessonSessions: state.lessonSessions.size,
+        captchas: state.captchas.size,
+      })
+    default:
+      return notFound(res)
+  }
+}

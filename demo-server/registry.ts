@@ -1,0 +1,85 @@
+/**
+ * The endpoint registry. A service module registers its endpoints with
+ * `route(service, path, { auth }, handler)`; the dispatcher finds them, checks
+ * the sign-in the endpoint asks for and hands the handler a context with the
+ * body in clear, the signed-in account and the envelope helpers.
+ */
+import type { IncomingHttpHeaders } from 'node:http'
+import { ClientError, family, failEnvelope, okEnvelope, type Envelope, type Fields, type IdField, type ServiceName, type UploadedFile } from './protocol'
+import type { Account, State } from './state'
+
+/**
+ * Which sign-in an endpoint needs: `main` a valid main-service token in the
+ * body, `lesson` a valid lesson-service token in the Authorization header.
+ */
+export type Auth = 'main' | 'lesson' | 'none'
+
+export interface Ctx<A extends Auth = Auth> {
+  service: ServiceName
+  path: string
+  /** The body's fields, the enciphered id field already in clear. */
+  fields: Fields
+  /** Which field the app had enciphered, if any. */
+  idField?: IdField
+  /** File parts of a multipart upload (empty for form bodies). */
+  files: UploadedFile[]
+  headers: IncomingHttpHeaders
+  /** The signed-in account; always there when the endpoint asks for a sign-in. */
+  user: A extends 'none' ? Account | null : Account
+  state: State
+  now(): number
+  ok(data?: unknown, text?: string): Envelope
+  fail(text: string, code?: number, data?: unknown): Envelope
+  /** A field's trimmed value; a missing or empty field fails the request. */
+  need(name: string): string
+  /** A field's trimmed value, or '' when it is absent. */
+  opt(name: string): string
+}
+
+export type Handler<A extends Auth = Auth> = (ctx: Ctx<A>) => Envelope | Promise<Envelope>
+
+export interface RouteOptions<A extends Auth> { auth: A }
+
+interface Entry { auth: Auth; handler: Handler }
+
+export type RouteFn = <A extends Auth>(service: ServiceName, path: string, options: RouteOptions<A>, handler: Handler<A>) => void
+
+/** A group of endpoints, registered together. */
+export type ServiceModule = (route: RouteFn) => void
+
+export class Registry {
+  private readonly entries = new Map<string, Entry>()
+
+  readonly route: RouteFn = (service, path, options, handler) => {
+    const key = routeKey(service, path)
+    if (this.entries.has(key)) throw new Error(`endpoint registered twice: ${service} ${path}`)
+    this.entries.set(key, { auth: options.auth, handler: handler as Handler })
+  }
+
+  find(service: ServiceName, path: string): Entry | undefined {
+    return this.entries.get(routeKey(service, path))
+  }
+}
+
+/** Endpoints of the main and media services share one table (see `family`). */
+export function routeKey(service: ServiceName, path: string): string {
+  return `${family(service)} ${path.replace(/^\/+/, '')}`
+}
+
+export function makeCtx<A extends Auth>(base: {
+  service: ServiceName; path: string; fields: Fields; idField?: IdField; files: UploadedFile[]
+  headers: IncomingHttpHeaders; user: Ctx<A>['user']; state: State; now: () => number
+}): Ctx<A> {
+  const { service, fields } = base
+  return {
+    ...base,
+    ok: (data, text) => okEnvelope(service, data, text),
+    fail: (text, code, data) => failEnvelope(service, text, code, data),
+    need(name) {
+      const v = (fields[name] ?? '').trim()
+      if (!v) throw new ClientError(`缺少参数 ${name}`)
+      return v
+    },
+    opt: (name) => (fields[name] ?? '').trim(),
+  }
+}
