@@ -10,6 +10,8 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
+    // Chinese labels align with the ideographic space on purpose ("地　区：").
+    rules: { 'no-irregular-whitespace': 'off' },
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
@@ -30,7 +32,7 @@ export default tseslint.config(
   {
     // Only the platform layer and the test tooling touch browser storage, fetch and sockets.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest'],
     },

@@ -13,6 +13,7 @@ const upx = {
 export default defineConfig({
   plugins: [vue()],
   css: { postcss: { plugins: [upx] } },
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

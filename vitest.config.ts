@@ -8,5 +8,7 @@ export default mergeConfig(viteConfig, defineConfig({
     setupFiles: ['test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Vant's components import their own style sheets.
+    server: { deps: { inline: [/vant/] } },
   },
 }))

@@ -7,7 +7,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles.css'
 import { $current, $port, $appType, sevenUrl, defimg, Log } from './common/app'
-import { installClients } from './common/api'
+import { installClients, preloadCipher } from './common/api'
 
 export function startApp(mountPoint: string | Element = '#app') {
   const app = createApp(App)
@@ -20,6 +20,8 @@ export function startApp(mountPoint: string | Element = '#app') {
   props.defimg = defimg
   props.Log = Log
   app.mount(mountPoint)
+  // The sign-in page will need the id cipher soon; fetch it once the first screen is up.
+  setTimeout(() => void preloadCipher(), 300)
   return app
 }
 

@@ -14,7 +14,7 @@ import { onStorageChange, setStorageSync, getStorageSync } from '@/platform/stor
 import { setSecret } from '@/platform/secure'
 import { tabBarState } from '@/platform/page'
 import { $off } from '@/platform/events'
-import { installClients, ID_FIELDS, CLIENT_KEYS } from '@/common/api'
+import { installClients, preloadCipher, ID_FIELDS, CLIENT_KEYS } from '@/common/api'
 import { config, type ServiceKey } from '@/common/config'
 import { buildRoute, type QueryValue } from '@/common/route'
 import { overrideScreens, screenLoader } from '@/pageLoaders'
@@ -227,6 +227,7 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
   }
   // Load the screen's chunk with real timers, so that fake timers only count the screen's own.
   await screenLoader(route)()
+  await preloadCipher()
   const hns = new Harness(opts.services, !!opts.fakeTimers)
   hns.install()
   installClients()

@@ -6,7 +6,6 @@
  */
 import { config as selected, type EnvConfig, type ServiceKey } from './config'
 import { request, uploadfiles, interceptor, fieldText, type FormData_, type ReplyRecord } from './request'
-import { getDES } from './des'
 import { getStorageSync } from '@/platform/storage'
 import type { UploadPart } from '@/platform/http'
 
@@ -55,11 +54,27 @@ export function authorization(key: ServiceKey, url: string): string | undefined 
   return undefined
 }
 
+/**
+ * The cipher is loaded with the first body that needs it, so the entry page
+ * does not carry it before the parent signs in.
+ */
+let cipher: Promise<(text: string) => string> | null = null
+function loadCipher() {
+  cipher ??= import('./des').then((m) => m.getDES)
+  return cipher
+}
+
+/** Fetches the cipher ahead of the first request that needs it. */
+export function preloadCipher(): Promise<unknown> {
+  return loadCipher()
+}
+
 /** Replaces the first id field present by its enciphered text (`uids` element by element). */
-export function encipherIdField(data: FormData_): FormData_ {
+export async function encipherIdField(data: FormData_): Promise<FormData_> {
   const out = { ...data }
   const field = ID_FIELDS.find((f) => f in out)
   if (!field) return out
+  const getDES = await loadCipher()
   const text = fieldText(out[field])
   out[field] = field === 'uids' ? text.split(',').map((s) => getDES(s)).join(',') : getDES(text)
   return out
@@ -87,9 +102,10 @@ export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClie
   return {
     key,
     base,
-    apiPost<T>(path: string, data?: FormData_) {
-      if (!base) return Promise.reject(new MissingServiceError(key))
+    async apiPost<T>(path: string, data?: FormData_) {
+      if (!base) throw new MissingServiceError(key)
       const url = base + path
+      const body = data && key !== 'lessonUrl' ? await encipherIdField(data) : data
       const auth = authorization(key, url)
       interceptor.request((opts) => {
         const header: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -97,7 +113,6 @@ export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClie
         return { ...opts, header }
       })
       interceptor.response((r) => r)
-      const body = data && key !== 'lessonUrl' ? encipherIdField(data) : data
       return request<ApiEnvelope<T>>({ url, header: {}, data: withTokens(body) })
     },
     apifile(path, data) {

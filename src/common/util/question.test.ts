@@ -1,0 +1,295 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_ADDRESSES, getAnalysis, latex_answer, latex_reques, setquestion, type QuestionRecord } from './index'
+import { sanitizeHtml } from '@/common/sanitize'
+
+const { C, Q, G, F } = DEFAULT_ADDRESSES
+const img = (encoded: string) => `<img class="latex" src="${F}/svg.latex?${encoded}">`
+const EMPTY = img('')
+const W = 'style="max-width:100%;" '
+
+type Mode = 'analysis' | 'list'
+interface Case {
+  name: string
+  record: QuestionRecord
+  /** "analysis": a report with the child's answers (getAnalysis); "list": a question list (setquestion). */
+  mode?: Mode
+  logField?: string
+  expected: Record<string, unknown>
+}
+
+const opt = (id: number, answer: unknown, right = false) => ({ question_answer_id: id, answer, is_answer: right ? 1 : 0 })
+const fourOptions = [opt(11, 'a'), opt(12, 'b', true), opt(13, 'c'), opt(14, 'd', true)]
+
+/** Runs the rendering as every screen does, in the callers' order. */
+function render(c: Case): QuestionRecord {
+  const rec: QuestionRecord = structuredClone({ answer_list: [], interest_lists_log: [], ...c.record })
+  const list = [rec]
+  latex_reques(list, 'question_title')
+  latex_reques(list, 'question_analysis')
+  latex_answer(list, 'answer_list')
+  if ((c.mode ?? 'analysis') === 'analysis') getAnalysis(list, c.logField)
+  else setquestion(list)
+  return rec
+}
+
+const cases: Case[] = [
+  // Formulas in titles and analyses.
+  { name: 'inline formula', record: { question_title: '面积是$a^2$' }, expected: { question_title: `面积是${img('a%5E2')}` } },
+  {
+    name: 'display formula becomes one picture',
+    record: { question_title: '$$\\frac{1}{2}$$' },
+    expected: { question_title: img('%5Cfrac%7B1%7D%7B2%7D') },
+  },
+  {
+    name: 'several formulas, blanks, Chinese, percent and quotes encoded',
+    record: { question_analysis: '$a$+$x 中%$=$"b"$' },
+    expected: { question_analysis: `${img('a')}+${img('x%20%E4%B8%AD%25')}=${img('%22b%22')}` },
+  },
+  { name: 'unpaired dollar stays', record: { question_title: '价格$5元' }, expected: { question_title: '价格$5元' } },
+  { name: 'a formula does not span lines', record: { question_title: '$a\nb$' }, expected: { question_title: '$a\nb$' } },
+  {
+    name: 'escaped formula text is unescaped before it is encoded',
+    record: { question_title: '$a&lt;b$' },
+    expected: { question_title: img('a%3Cb') },
+  },
+  // Markup and entities.
+  {
+    name: 'doubly escaped markup becomes tags',
+    record: { question_title: '&amp;lt;b&amp;gt;粗&amp;lt;/b&amp;gt;&lt;i&gt;斜&lt;/i&gt;' },
+    expected: { question_title: '<b>粗</b><i>斜</i>' },
+  },
+  {
+    name: 'entity clean-up',
+    record: { question_title: 'a&amp;nbsp;b&quot;c&amp;#39;d' },
+    expected: { question_title: 'a  b"c\'d' },
+  },
+  // Picture rules of titles.
+  {
+    name: 'editor picture without qid',
+    record: { question_title: '<img src="/ueditor/x.png">' },
+    expected: { question_title: `<img ${W}class="zh_img" src="${C}/Public/dorvex/ueditor/x.png">` },
+  },
+  {
+    name: 'editor picture with qid',
+    record: { qid: 5, question_title: '<img src="/ueditor/x.png">' },
+    expected: { question_title: `<img ${W}class="bj_img_w" src="${C}/ueditor/x.png">` },
+  },
+  {
+    name: 'own server picture without qid',
+    record: { question_title: `<img src="${C}/Public/dorvex/y.jpg">` },
+    expected: { question_title: `<img ${W}class="zh_img" src="${C}/Public/dorvex/y.jpg">` },
+  },
+  {
+    name: 'bank pictures, escaped gallery formula and inline data with qid',
+    record: {
+      qid: 'q1',
+      question_title: `<img src="${Q}/ueditor/q.png"><img src=\\${G}/latex/f.png"><img src="data:image/png;base64,AAAA">`,
+    },
+    expected: {
+      question_title:
+        `<img ${W}class="bj_img_w" src="${Q}/ueditor/q.png">` +
+        `<img ${W}class="latex" src="${G}/latex/f.png">` +
+        `<img ${W}class="base_img_title" src="data:image/png;base64,AAAA">`,
+    },
+  },
+  {
+    name: 'a qid of null counts as none',
+    record: { qid: null, question_title: '<img src="/ueditor/x.png">' },
+    expected: { question_title: `<img ${W}class="zh_img" src="${C}/Public/dorvex/ueditor/x.png">` },
+  },
+  // Options.
+  {
+    name: 'option with a formula keeps only text and pictures',
+    record: { answer_list: [opt(1, '<p><span>约</span>$x$</p>')] },
+    expected: { answer_list: [{ answer: `约${img('x')}` }] },
+  },
+  {
+    name: 'option without a formula keeps its tags',
+    record: { answer_list: [opt(1, '<p><span>约</span>x</p>')] },
+    expected: { answer_list: [{ answer: '<p><span>约</span>x</p>' }] },
+  },
+  {
+    name: 'option with a display formula keeps its tags',
+    record: { answer_list: [opt(1, '<p>$$y^2$$</p>')] },
+    expected: { answer_list: [{ answer: `<p>${img('y%5E2')}</p>` }] },
+  },
+  {
+    name: 'option picture without qid: no class, no width style',
+    record: { answer_list: [opt(1, '<img src=&quot;/ueditor/b.jpg&quot;>')] },
+    expected: { answer_list: [{ answer: `<img src="${C}/Public/dorvex/ueditor/b.jpg">` }] },
+  },
+  {
+    name: 'option quotes that arrived as escapes, with qid',
+    record: { qid: 1, answer_list: [opt(1, '<img src=\\/ueditor/a.png\\/>'), opt(2, '<img src=\\data:image/gif;base64,R0lG\\/>')] },
+    expected: {
+      answer_list: [
+        { answer: `<img class="bj_img" src="${C}/ueditor/a.png""/>` },
+        { answer: '<img class="base_img" src="data:image/gif;base64,R0lG"/>' },
+      ],
+    },
+  },
+  // Right and given answers.
+  {
+    name: 'multiple choice gives letters in option order, whatever the child chose first',
+    record: { question_typeid: 2, is_many_choice: 2, answer_list: fourOptions, interest_lists_log: [{ question_answer_id: [14, 12] }] },
+    expected: {
+      question_type_name: '多选题',
+      answer: 'BD',
+      myanswer: 'BD',
+      answer_list: ['A', 'B', 'C', 'D'].map((l) => ({ text: l, lettertext: l })),
+    },
+  },
+  {
+    name: 'single choice from the exam log, ids given as text',
+    record: { question_typeid: 1, is_one_choice: 2, answer_list: fourOptions, exam_answer_log: [{ question_answer_id: ['13'] }] },
+    logField: 'exam_answer_log',
+    expected: { question_type_name: '单选题', answer: 'BD', myanswer: 'C' },
+  },
+  {
+    name: 'only the first log entry counts',
+    record: { question_typeid: 1, is_one_choice: '2', answer_list: fourOptions, interest_lists_log: [{ question_answer_id: [11] }, { question_answer_id: [13] }] },
+    expected: { myanswer: 'A' },
+  },
+  {
+    name: 'a thirteenth option has no letter',
+    record: {
+      question_typeid: 2, is_many_choice: 2,
+      answer_list: Array.from({ length: 13 }, (_, p) => opt(p, String(p), p === 0 || p === 12)),
+      interest_lists_log: [{ question_answer_id: [12, 0] }],
+    },
+    expected: { answer: 'A', myanswer: 'A', answer_list: [...Array(12).fill({}), { text: 'M', lettertext: undefined }] },
+  },
+  {
+    name: 'fill-in joins the blanks and names an empty one',
+    record: {
+      question_typeid: 4, answer_list: [opt(1, '3', true), opt(2, '5', true)],
+      interest_lists_log: [{ user_text_answer: ['3', ''], answer_img_list: 'a.png,b.png' }],
+    },
+    expected: { question_type_name: '填空题', answer: '3......5', myanswer: '3......没答题', answer_img_list: ['a.png', 'b.png'] },
+  },
+  {
+    name: 'true or false is answered by text',
+    record: {
+      question_typeid: 3, is_one_choice: 2, answer_list: [opt(1, '正确', true), opt(2, '错误')],
+      interest_lists_log: [{ user_text_answer: ['错误'] }],
+    },
+    expected: { question_type_name: '判断题', answer: '正确', myanswer: '错误', answer_list: [{ text: undefined }, { text: undefined }] },
+  },
+  {
+    name: 'no log and no options give empty answers',
+    record: { question_typeid: 5, answer_list: undefined, interest_lists_log: undefined },
+    expected: { question_type_name: '问答题', answer: '', myanswer: '' },
+  },
+  // Question lists without answers.
+  {
+    name: 'list fill-in joins every option, right or not',
+    mode: 'list',
+    record: { is_sub_question: 1, question_typeid: 4, answer_list: [opt(1, '3', true), opt(2, '5')] },
+    expected: { answer_text: '3......5' },
+  },
+  {
+    name: 'list choice letters',
+    mode: 'list',
+    record: { is_sub_question: 1, question_typeid: 2, answer_list: fourOptions },
+    expected: { answer_text: 'BD', answer_list: ['A', 'B', 'C', 'D'].map((l) => ({ text: l })) },
+  },
+  {
+    name: 'list true or false takes the last right option',
+    mode: 'list',
+    record: { is_sub_question: 1, question_typeid: 3, answer_list: [opt(1, '对', true), opt(2, '错', true)] },
+    expected: { answer_text: '错' },
+  },
+]
+
+describe('question rendering', () => {
+  it.each(cases)('$name', (c) => {
+    expect(render(c)).toMatchObject(c.expected)
+  })
+
+  it('leaves a field that the record lacks absent', () => {
+    const rec: QuestionRecord = { question_title: 'x' }
+    latex_reques([rec], 'question_analysis')
+    expect('question_analysis' in rec).toBe(false)
+  })
+
+  it('setquestion leaves a composite question as it is and completes its sub-questions', () => {
+    const sub = { is_sub_question: 1, question_typeid: 1, answer_list: [opt(1, '$x$'), opt(2, 'y', true)] }
+    const composite = { is_sub_question: 2, question_typeid: 13, answer_list: [opt(9, 'z', true)], sub: [sub] }
+    const before = structuredClone(composite)
+    setquestion([composite])
+    expect(composite).toEqual(before)
+
+    latex_answer(composite.sub, 'answer_list')
+    setquestion(composite.sub)
+    expect(composite.sub[0]).toMatchObject({ answer_text: 'B', answer_list: [{ text: 'A', answer: img('x') }, { text: 'B' }] })
+  })
+
+  it('getAnalysis gives the same list back', () => {
+    const list = [{ question_typeid: 1, answer_list: [], interest_lists_log: [] }]
+    expect(getAnalysis(list)).toBe(list)
+  })
+
+  it.each([
+    ['no list', undefined],
+    ['a text', 'abc'],
+    ['junk entries', [null, 1, 'x', { answer_list: 'no', question_title: 5, interest_lists_log: 'no' }]],
+    ['a frozen record', [Object.freeze({ question_title: '$a$', answer_list: [] })]],
+  ])('never throws on %s', (_n, input) => {
+    expect(() => {
+      latex_reques(input, 'question_title')
+      latex_answer(input)
+      getAnalysis(input)
+      setquestion(input)
+    }).not.toThrow()
+  })
+})
+
+/** Class and address of every picture, in order. */
+function pictures(html: string): [string | null, string | null][] {
+  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
+  return Array.from(doc.querySelectorAll('img')).map((i) => [i.getAttribute('class'), i.getAttribute('src')])
+}
+
+describe('rendered HTML through the rich-text sanitiser', () => {
+  const htmlOf = (rec: QuestionRecord): string[] => [
+    rec.question_title, rec.question_analysis,
+    ...((rec.answer_list as { answer?: unknown }[] | undefined) ?? []).map((o) => o.answer),
+  ].filter((h): h is string => typeof h === 'string')
+
+  const withPictures = cases.filter((c) => htmlOf(render(c)).some((h) => pictures(h).length > 0))
+
+  it.each(withPictures)('$name: every picture keeps its class and address', (c) => {
+    for (const html of htmlOf(render(c))) {
+      const safe = sanitizeHtml(html)
+      expect(pictures(safe)).toEqual(pictures(html))
+      if (html.includes(W)) expect(safe).toContain('max-width: 100%')
+    }
+  })
+
+  it('a hostile title keeps its formula and loses its script', () => {
+    const rec: QuestionRecord = {
+      question_title: '&lt;script&gt;alert(1)&lt;/script&gt;&amp;lt;img src=x onerror=alert(2)&amp;gt;<p onclick="alert(3)">题$a$</p>',
+    }
+    latex_reques([rec], 'question_title')
+    expect(rec.question_title).toContain('<script>')
+    const safe = sanitizeHtml(rec.question_title)
+    expect(safe).not.toMatch(/<script|alert|onerror|onclick/i)
+    expect(pictures(safe)).toContainEqual(['latex', `${F}/svg.latex?a`])
+  })
+
+  it('a formula cannot break out of its picture', () => {
+    const rec: QuestionRecord = { question_title: '$"><script>alert(1)</script>$' }
+    latex_reques([rec], 'question_title')
+    expect(pictures(rec.question_title as string)).toHaveLength(1)
+    expect(sanitizeHtml(rec.question_title)).not.toContain('<script')
+  })
+})
+
+it('formula pictures stay single when the markers are doubled', () => {
+  const rec: QuestionRecord = { question_title: '前$$x$$后', answer_list: [opt(1, '$$x$$')] }
+  latex_reques([rec], 'question_title')
+  latex_answer([rec])
+  expect(rec.question_title).toBe(`前${img('x')}后`)
+  expect(rec.question_title).not.toContain(EMPTY)
+  expect((rec.answer_list as { answer: string }[])[0].answer).toBe(img('x'))
+})

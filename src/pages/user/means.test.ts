@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import Area from 'vant/es/area'
+import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
+
+afterEach(unmountAll)
+
+const UPDATED = { id: 1, users_type: 3, provinec_id: 110000, nicheng: '李四' }
+
+async function open(over: ServiceTable = {}) {
+  return mountPage('pages/user/means', {
+    fakeTimers: true,
+    services: {
+      'zapi:user/currency.basic/UpdateBasic': { code: 200, msg: '修改成功' },
+      'zapi:user/currency.basic/GetUserInfo': { code: 200, data: UPDATED },
+      ...over,
+    },
+  })
+}
+
+async function pick(hns: Harness) {
+  await hns.page().find('button[aria-label="选择地区"]').trigger('click')
+  hns.wrapper.findComponent(Area).vm.$emit('confirm', {
+    selectedOptions: [{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }, { text: '朝阳区', value: '110105' }],
+  })
+  await hns.advance()
+}
+const name = (hns: Harness, v: string) => hns.page().find('input[aria-label="姓名"]').setValue(v)
+const submit = (hns: Harness) => hns.page().find('.means__submit').trigger('click')
+
+describe('profile completion', () => {
+  it.each([
+    ['no region', false, '李四', '请选择地区'],
+    ['no name', true, '', '请输入姓名'],
+    ['neither: the region is asked first', false, '', '请选择地区'],
+  ])('%s', async (_n, region, typed, toast) => {
+    const hns = await open()
+    if (region) await pick(hns)
+    await name(hns, typed)
+    await submit(hns)
+    await hns.advance()
+    expect(hns.toasts).toEqual([toast])
+    expect(hns.requests).toEqual([])
+  })
+
+  it('saves, lands on child binding and stores the profile read 2000 ms later', async () => {
+    const hns = await open()
+    await pick(hns)
+    expect((hns.page().find('input[aria-label="地区"]').element as HTMLInputElement).value).toBe('北京市 北京市 朝阳区')
+    await name(hns, '李四')
+    await submit(hns)
+    await hns.advance()
+    expect(hns.sent('zapi:user/currency.basic/UpdateBasic')[0].body).toMatchObject({ provinec_id: '110000', city_id: '110100', area_id: '110105', nicheng: '李四' })
+    expect(hns.stack()).toEqual(['pages/child/child-add'])
+    await hns.advance(1999)
+    expect(hns.sent('zapi:user/currency.basic/GetUserInfo')).toHaveLength(0)
+    await hns.advance(1)
+    expect(hns.store('userInfo')).toEqual(UPDATED)
+  })
+
+  it('a refused save shows the message and stays', async () => {
+    const hns = await open({ 'zapi:user/currency.basic/UpdateBasic': { code: 400, msg: '地区无效' } })
+    await pick(hns)
+    await name(hns, '李四')
+    await submit(hns)
+    await hns.advance(3000)
+    expect(hns.toasts).toEqual(['地区无效'])
+    expect(hns.route()).toBe('pages/user/means')
+    expect(hns.sent('zapi:user/currency.basic/GetUserInfo')).toHaveLength(0)
+  })
+
+  it('typing into the region field saves nothing', async () => {
+    const hns = await open()
+    await hns.page().find('input[aria-label="地区"]').setValue('北京')
+    await name(hns, '李四')
+    await submit(hns)
+    await hns.advance()
+    expect(hns.toasts).toEqual(['请选择地区'])
+  })
+})
