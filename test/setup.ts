@@ -6,9 +6,9 @@ config.global.config.warnHandler = (msg, _vm, trace) => {
   throw new Error(`Vue warning: ${msg}${trace}`)
 }
 
-beforeEach(() => {
-  localStorage.clear()
-})
-afterEach(() => {
-  localStorage.clear()
-})
+// Demo-server tests run in plain Node, without a browser store.
+const clear = () => {
+  if (typeof localStorage !== 'undefined') localStorage.clear()
+}
+beforeEach(clear)
+afterEach(clear)

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { DEFAULT_ADDRESSES, getAnalysis, latex_answer, latex_reques, setquestion, type QuestionRecord } from './index'
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DEFAULT_ADDRESSES, contentAddresses, getAnalysis, latex_answer, latex_reques, setquestion, type QuestionRecord } from './index'
 import { sanitizeHtml } from '@/common/sanitize'
 
 const { C, Q, G, F } = DEFAULT_ADDRESSES
@@ -15,6 +16,8 @@ interface Case {
   mode?: Mode
   logField?: string
   expected: Record<string, unknown>
+  /** Option fields that must stay unset. */
+  unsetOptionFields?: { at: number; fields: string[] }
 }
 
 const opt = (id: number, answer: unknown, right = false) => ({ question_answer_id: id, answer, is_answer: right ? 1 : 0 })
@@ -123,8 +126,8 @@ const cases: Case[] = [
     record: { qid: 1, answer_list: [opt(1, '<img src=\\/ueditor/a.png\\/>'), opt(2, '<img src=\\data:image/gif;base64,R0lG\\/>')] },
     expected: {
       answer_list: [
-        { answer: `<img class="bj_img" src="${C}/ueditor/a.png""/>` },
-        { answer: '<img class="base_img" src="data:image/gif;base64,R0lG"/>' },
+        { answer: `<img class="bj_img" src="${C}/ueditor/a.png"">` },
+        { answer: '<img class="base_img" src="data:image/gif;base64,R0lG">' },
       ],
     },
   },
@@ -157,7 +160,8 @@ const cases: Case[] = [
       answer_list: Array.from({ length: 13 }, (_, p) => opt(p, String(p), p === 0 || p === 12)),
       interest_lists_log: [{ question_answer_id: [12, 0] }],
     },
-    expected: { answer: 'A', myanswer: 'A', answer_list: [...Array(12).fill({}), { text: 'M', lettertext: undefined }] },
+    expected: { answer: 'A', myanswer: 'A', answer_list: [...Array(12).fill({}), { text: 'M' }] },
+    unsetOptionFields: { at: 12, fields: ['lettertext'] },
   },
   {
     name: 'fill-in joins the blanks and names an empty one',
@@ -173,7 +177,8 @@ const cases: Case[] = [
       question_typeid: 3, is_one_choice: 2, answer_list: [opt(1, '正确', true), opt(2, '错误')],
       interest_lists_log: [{ user_text_answer: ['错误'] }],
     },
-    expected: { question_type_name: '判断题', answer: '正确', myanswer: '错误', answer_list: [{ text: undefined }, { text: undefined }] },
+    expected: { question_type_name: '判断题', answer: '正确', myanswer: '错误' },
+    unsetOptionFields: { at: 0, fields: ['text', 'lettertext'] },
   },
   {
     name: 'no log and no options give empty answers',
@@ -203,7 +208,12 @@ const cases: Case[] = [
 
 describe('question rendering', () => {
   it.each(cases)('$name', (c) => {
-    expect(render(c)).toMatchObject(c.expected)
+    const rec = render(c)
+    expect(rec).toMatchObject(c.expected)
+    if (c.unsetOptionFields) {
+      const option = (rec.answer_list as Record<string, unknown>[])[c.unsetOptionFields.at]
+      for (const f of c.unsetOptionFields.fields) expect(option).not.toHaveProperty(f)
+    }
   })
 
   it('leaves a field that the record lacks absent', () => {
@@ -262,7 +272,7 @@ describe('rendered HTML through the rich-text sanitiser', () => {
     for (const html of htmlOf(render(c))) {
       const safe = sanitizeHtml(html)
       expect(pictures(safe)).toEqual(pictures(html))
-      if (html.includes(W)) expect(safe).toContain('max-width: 100%')
+      if (html.includes(W)) expect(safe).toMatch(/style="max-width: ?100%"/)
     }
   })
 
@@ -292,4 +302,33 @@ it('formula pictures stay single when the markers are doubled', () => {
   expect(rec.question_title).toBe(`前${img('x')}后`)
   expect(rec.question_title).not.toContain(EMPTY)
   expect((rec.answer_list as { answer: string }[])[0].answer).toBe(img('x'))
+})
+
+describe('the four addresses are settings', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('follows the env variables, without a trailing slash', () => {
+    vi.stubEnv('VITE_CONTENT_FILE_URL', 'https://files.example/')
+    vi.stubEnv('VITE_QUESTION_BANK_URL', 'https://bank.example')
+    vi.stubEnv('VITE_FORMULA_GALLERY_URL', 'https://gallery.example')
+    vi.stubEnv('VITE_FORMULA_IMAGE_URL', 'https://latex.example/')
+    expect(contentAddresses()).toEqual({
+      C: 'https://files.example', Q: 'https://bank.example', G: 'https://gallery.example', F: 'https://latex.example',
+    })
+    const recs: QuestionRecord[] = [
+      { question_title: '<img src="/ueditor/x.png">$a$' },
+      { qid: 1, question_title: '<img src="https://bank.example/ueditor/y.png">' },
+    ]
+    latex_reques(recs, 'question_title')
+    expect(recs[0].question_title).toBe(
+      `<img ${W}class="zh_img" src="https://files.example/Public/dorvex/ueditor/x.png"><img class="latex" src="https://latex.example/svg.latex?a">`,
+    )
+    expect(recs[1].question_title).toBe(`<img ${W}class="bj_img_w" src="https://bank.example/ueditor/y.png">`)
+    expect(pictures(sanitizeHtml(recs[0].question_title))).toEqual(pictures(recs[0].question_title as string))
+  })
+
+  it('falls back to the defaults when unset or empty', () => {
+    vi.stubEnv('VITE_FORMULA_IMAGE_URL', '')
+    expect(contentAddresses()).toEqual(DEFAULT_ADDRESSES)
+  })
 })

@@ -24,6 +24,9 @@ const art: Record<string, IconArt> = {
   child: { paths: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M8.5 14a4 4 0 0 0 7 0'], fill: ['M9 8.5a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4z', 'M15 8.5a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4z'] },
   mutual: { paths: ['M3 5h12v8H8l-4 3v-3H3z', 'M15 9h6v8h-1v3l-4-3h-4v-2'] },
   classroom: { paths: ['M3 5h18v12H3z', 'M8 21h8', 'M12 17v4'], fill: ['M10 8v6l5-3z'] },
+  phone: { paths: ['M8 3h8a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H8a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', 'M11 18h2'] },
+  lock: { paths: ['M6 11h12v9H6z', 'M8.5 11V8a3.5 3.5 0 0 1 7 0v3', 'M12 15v2'] },
+  shield: { paths: ['M12 3l7 3v5c0 5-3 8-7 10-4-2-7-5-7-10V6z', 'M9 12l2 2 4-4'] },
   my: { paths: ['M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8z', 'M4 21a8 8 0 0 1 16 0'] },
 }
 

@@ -1,0 +1,190 @@
+/**
+ * The demo backend: every service of the app under its own prefix, the built
+ * app beside them, and in test mode a control API for end-to-end tests.
+ *
+ * A client mistake (missing field, unknown token, an id field that does not
+ * decipher, an unknown endpoint) always gets an envelope with HTTP 200 and a
+ * failure code, because the app treats any other HTTP status as a transport
+ * failure and would show nothing. HTTP errors are kept for what is not a
+ * service call at all (unknown prefixes, wrong methods, oversized bodies) and
+ * for real faults of this server.
+ */
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import {
+  BodyTooLargeError, ClientError, SERVICES, SESSION_EXPIRED, SESSION_EXPIRED_CODE,
+  decipherIdField, failEnvelope, headerText, mainTokenOf, makeIdCipher, matchService, parseForm, parseJsonFields, readBody,
+  type Envelope, type Fields, type IdCipher, type IdField, type ServiceName, type UploadedFile,
+} from './protocol'
+import { boundaryOf, parseMultipart } from './multipart'
+import { Registry, makeCtx, type ServiceModule } from './registry'
+import { State, type Account } from './state'
+import { CONTROL_PREFIX, Faults, handleControl, isLoopback, notFound } from './control'
+import { serveStatic } from './static'
+import { DATA_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
+import { SERVICE_MODULES } from './services'
+
+export interface ServerOptions {
+  /** Serve only the services (the app comes from elsewhere, e.g. the Vite dev server). */
+  apiOnly?: boolean
+  /** Enable the control API (loopback callers only). */
+  testMode?: boolean
+  distDir?: string
+  dataDir?: string
+  /** The id cipher settings; read from the environment and .env when not given. */
+  cipher?: CipherSettings
+  /** The clock (image-code expiry); tests move it. */
+  now?: () => number
+  /** One line per request: method, path, HTTP status, envelope code. Never bodies or tokens. */
+  log?: (line: string) => void
+  /** Endpoint groups to register; all of them when not given. */
+  modules?: readonly ServiceModule[]
+}
+
+export interface DemoServer {
+  server: Server
+  state: State
+  /** Starts listening; resolves with the address actually bound (port 0 picks a free one). */
+  listen(port?: number, host?: string): Promise<{ host: string; port: number; url: string }>
+  close(): Promise<void>
+}
+
+const FORM_LIMIT = 1024 * 1024
+const UPLOAD_LIMIT = 50 * 1024 * 1024
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+interface ParsedBody { fields: Fields; files: UploadedFile[]; multipart: boolean }
+
+async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
+  const type = headerText(req.headers['content-type']).toLowerCase()
+  if (type.startsWith('multipart/form-data')) {
+    const boundary = boundaryOf(headerText(req.headers['content-type']))
+    if (!boundary) throw new ClientError('上传数据格式错误')
+    return { ...parseMultipart(await readBody(req, UPLOAD_LIMIT), boundary), multipart: true }
+  }
+  const text = (await readBody(req, FORM_LIMIT)).toString('utf8')
+  if (type.startsWith('application/json')) return { fields: parseJsonFields(text), files: [], multipart: false }
+  return { fields: parseForm(text), files: [], multipart: false }
+}
+
+export function createServer(options: ServerOptions = {}): DemoServer {
+  const now = options.now ?? Date.now
+  const state = new State(options.dataDir ?? DATA_DIR, now)
+  const cipher: IdCipher = makeIdCipher(options.cipher ?? cipherSettings())
+  const registry = new Registry()
+  for (const register of options.modules ?? SERVICE_MODULES) register(registry.route)
+  const faults = new Faults()
+  const distDir = options.distDir ?? DIST_DIR
+  const log = options.log ?? (() => {})
+
+  async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope }> {
+    const rules = SERVICES[service]
+    if (req.method !== 'POST') return { status: 200, envelope: failEnvelope(service, '请使用 POST 请求', 405) }
+
+    const fault = faults.take(service, path)
+    if (fault) {
+      req.resume()
+      return { status: fault.status, envelope: fault.envelope ?? failEnvelope(service, '服务器繁忙，请稍后再试', fault.status === 200 ? rules.failure : fault.status) }
+    }
+
+    const entry = registry.find(service, path)
+    if (!entry) {
+      req.resume()
+      return { status: 200, envelope: failEnvelope(service, `接口不存在：${path}`, 404) }
+    }
+
+    try {
+      const body = await parseBody(req)
+      let fields = body.fields
+      let idField: IdField | undefined
+      // Uploads travel without an enciphered id, and the lesson service never gets one.
+      if (rules.enciphered && !body.multipart) ({ fields, idField } = decipherIdField(fields, cipher))
+
+      let user: Account | null = null
+      if (entry.auth === 'main') {
+        user = state.sessionAccount(mainTokenOf(fields) || headerText(req.headers.authorization).trim()) ?? null
+        if (!user) return { status: 200, envelope: failEnvelope(service, SESSION_EXPIRED, SESSION_EXPIRED_CODE) }
+      } else if (entry.auth === 'lesson') {
+        user = state.lessonSessionAccount(headerText(req.headers.authorization).trim()) ?? null
+        if (!user) return { status: 200, envelope: failEnvelope(service, SESSION_EXPIRED, SESSION_EXPIRED_CODE) }
+      }
+
+      const ctx = makeCtx({ service, path, fields, idField, files: body.files, headers: req.headers, user, state, now })
+      return { status: 200, envelope: await entry.handler(ctx) }
+    } catch (e) {
+      if (e instanceof ClientError) return { status: 200, envelope: failEnvelope(service, e.message, e.code) }
+      if (e instanceof BodyTooLargeError) return { status: 413, envelope: failEnvelope(service, '请求数据过大', 413) }
+      throw e
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let pathname: string
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+    } catch {
+      pathname = '/'
+    }
+
+    if (pathname.startsWith(CONTROL_PREFIX) || pathname === CONTROL_PREFIX.slice(0, -1)) {
+      if (!options.testMode || !isLoopback(req.socket.remoteAddress)) return notFound(res)
+      await handleControl(req, res, pathname, state, faults)
+      log(`${req.method} ${pathname} -> ${res.statusCode}`)
+      return
+    }
+
+    const matched = matchService(pathname)
+    if (matched) {
+      const { status, envelope } = await callService(req, matched.service, matched.path)
+      sendJson(res, status, envelope)
+      log(`${req.method} ${pathname} -> ${status} code=${envelope.code}`)
+      return
+    }
+
+    if (pathname === '/svc' || pathname.startsWith('/svc/')) {
+      req.resume()
+      sendJson(res, 404, { code: 404, msg: `没有这个服务：${pathname}` })
+      log(`${req.method} ${pathname} -> 404`)
+      return
+    }
+
+    if (options.apiOnly) return notFound(res)
+    serveStatic(req, res, pathname, distDir)
+  }
+
+  const server = createHttpServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      // A fault of this server, not of the request: say so, without the body.
+      console.error(`demo-server: ${req.method} ${req.url?.split('?')[0]} failed:`, e instanceof Error ? e.stack : e)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' })
+      else res.destroy()
+    })
+  })
+
+  return {
+    server,
+    state,
+    listen(port = 8787, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        const onError = (e: Error) => reject(e)
+        server.once('error', onError)
+        server.listen(port, host, () => {
+          server.off('error', onError)
+          const addr = server.address() as AddressInfo
+          const shown = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address
+          resolve({ host: addr.address, port: addr.port, url: `http://${shown}:${addr.port}` })
+        })
+      })
+    },
+    close() {
+      return new Promise((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()))
+        server.closeAllConnections()
+      })
+    },
+  }
+}

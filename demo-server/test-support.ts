@@ -1,0 +1,129 @@
+/**
+ * Helpers for the demo server's tests: a running server on a free port and a
+ * small client that sends requests the way the app does (enciphered id
+ * field, tokens in the body, Authorization by service).
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { desWith } from '../src/common/des'
+import { createServer, type DemoServer, type ServerOptions } from './server'
+import { SERVICES, type ServiceName } from './protocol'
+import type { CipherSettings } from './settings'
+
+/** Settings with a known vector: "" → "cXNHTCs1b1JjWTQ9", "7" → "NnBRcktvdXR1V0k9". */
+export const TEST_CIPHER: CipherSettings = { key: 'demo4key8not9for0real1use', iv: 'demo1iv2' }
+export const DEMO_PASSWORD = 'Demo1234'
+
+/** The fields the app enciphers, in its order; the first present one is enciphered. */
+const APP_ID_FIELDS = ['pwd', 'user_id', 'userId', 'tc_user_id', 'student_id', 'mechanism_id', 'uids', 'admin_user_id']
+
+/**
+ * The shared test setup clears the browser store around every test. These
+ * tests run in plain Node, which has none, so they get an in-memory one.
+ */
+export function installMemoryStorage(): void {
+  if (typeof globalThis.localStorage !== 'undefined') return
+  const data = new Map<string, string>()
+  const storage: Storage = {
+    get length() { return data.size },
+    clear: () => data.clear(),
+    getItem: (k) => data.get(k) ?? null,
+    key: (i) => [...data.keys()][i] ?? null,
+    removeItem: (k) => void data.delete(k),
+    setItem: (k, v) => void data.set(k, String(v)),
+  }
+  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true })
+}
+
+export interface Reply {
+  status: number
+  body: Record<string, unknown> & { code?: number }
+  headers: Headers
+}
+
+export interface SendOptions {
+  /** Main-service token, sent as k_token and token (and as Authorization where the app does). */
+  token?: string
+  /** Lesson-service token. */
+  atoken?: string
+  /** Send the body as is: no enciphering, no token fields. */
+  raw?: boolean
+  /** Override the Authorization header. */
+  authorization?: string
+}
+
+export class TestClient {
+  constructor(readonly base: string, readonly cipher: CipherSettings = TEST_CIPHER) {}
+
+  encipher(text: string): string {
+    return desWith(text, this.cipher)
+  }
+
+  /** The body as the app would post it to this service. */
+  body(service: ServiceName, data: Record<string, string | number>, token = ''): Record<string, string> {
+    const out: Record<string, string> = {}
+    for (const [k, v] of Object.entries(data)) out[k] = String(v)
+    if (service !== 'lesson') {
+      const field = APP_ID_FIELDS.find((f) => f in out)
+      if (field) out[field] = field === 'uids' ? out[field].split(',').map((s) => this.encipher(s)).join(',') : this.encipher(out[field])
+    }
+    out.k_token = token
+    out.token = token
+    return out
+  }
+
+  async post(service: ServiceName, path: string, data: Record<string, string | number> = {}, opts: SendOptions = {}): Promise<Reply> {
+    const fields = opts.raw ? Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) : this.body(service, data, opts.token ?? '')
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    if (service === 'lesson') headers.Authorization = path.endsWith('login/account') ? (opts.token ?? '') : (opts.atoken ?? '')
+    if (service === 'service') headers.Authorization = opts.token ?? ''
+    if (opts.authorization !== undefined) headers.Authorization = opts.authorization
+    return this.send(SERVICES[service].prefix + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() })
+  }
+
+  async send(path: string, init: RequestInit = {}): Promise<Reply> {
+    const res = await fetch(this.base + path, init)
+    const text = await res.text()
+    let body: Reply['body']
+    try {
+      body = JSON.parse(text)
+    } catch {
+      body = { text }
+    }
+    return { status: res.status, body, headers: res.headers }
+  }
+
+  async captcha(): Promise<{ key: string; value: string }> {
+    const r = await this.post('main', 'user/currency.user/GetVerification', { times: Date.now() })
+    const data = r.body.data as { Verification_key: string; Verification_val: string }
+    return { key: data.Verification_key, value: data.Verification_val }
+  }
+
+  async login(phone: string, password = DEMO_PASSWORD): Promise<Reply> {
+    const { key, value } = await this.captcha()
+    return this.post('main', 'user/currency.user/Login', { phone, pwd: password, login_type: 3, Verification_key: key, Verification_val: value })
+  }
+
+  /** Signs in and returns the main-service token; fails the test when refused. */
+  async token(phone: string): Promise<string> {
+    const r = await this.login(phone)
+    const token = (r.body.data as { k_token?: string } | null)?.k_token
+    if (r.body.code !== 200 || !token) throw new Error(`sign-in of ${phone} refused: ${JSON.stringify(r.body)}`)
+    return token
+  }
+}
+
+export interface Running { demo: DemoServer; client: TestClient; url: string; stop(): Promise<void> }
+
+export async function start(options: ServerOptions = {}): Promise<Running> {
+  const demo = createServer({ testMode: true, cipher: TEST_CIPHER, ...options })
+  const { url } = await demo.listen(0, '127.0.0.1')
+  return { demo, url, client: new TestClient(url, options.cipher ?? TEST_CIPHER), stop: () => demo.close() }
+}
+
+/** A temporary folder, removed by the returned function. */
+export function tempDir(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-server-'))
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
+}
