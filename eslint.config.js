@@ -10,7 +10,7 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    // Chinese labels align with the ideographic space on purpose ("地　区：").
+    // Chinese labels align with the ideographic space on purpose (the region label).
     rules: { 'no-irregular-whitespace': 'off' },
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
