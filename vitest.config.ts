@@ -3,7 +3,8 @@ import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
-    environment: 'happy-dom',
+    // jsdom rather than happy-dom: the sanitiser needs a faithful HTML parser.
+    environment: 'jsdom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo-server/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
