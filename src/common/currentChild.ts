@@ -1,0 +1,85 @@
+/**
+ * The current child: the one bound child every child-scoped screen works on.
+ * It lives in the store under `currentChild` with its list position under
+ * `index`; both are always written together.
+ *
+ * A stored child that the fresh child list no longer holds (it was unbound)
+ * does not stay current: the first listed child takes its place, or, with an
+ * empty list, the keys are removed. Otherwise screens would keep asking for a
+ * child the parent no longer has.
+ */
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { getgradeName } from '@/common/util'
+import { defimg } from '@/common/app'
+
+export interface ChildRecord {
+  student_id: number | string
+  nicheng: string
+  avatar: string
+  grade: number | string
+  school_name: string
+  cion?: number | string
+  /** Display field added before a row is shown or stored. */
+  gradeName?: string
+  [field: string]: unknown
+}
+
+/** A row with its display fields: "未设置昵称", the default avatar and the grade name. */
+export function prepareChild<T extends Partial<ChildRecord>>(row: T): T & ChildRecord {
+  return {
+    ...row,
+    student_id: row.student_id ?? '',
+    nicheng: row.nicheng ? String(row.nicheng) : '未设置昵称',
+    avatar: row.avatar ? String(row.avatar) : defimg,
+    grade: row.grade ?? '',
+    school_name: row.school_name ? String(row.school_name) : '',
+    gradeName: getgradeName(row.grade),
+  } as T & ChildRecord
+}
+
+/** The grade name of a child record, also of one stored without `gradeName`. */
+export function gradeNameOf(child: Pick<ChildRecord, 'grade'> | null | undefined): string {
+  return child ? getgradeName(child.grade) : ''
+}
+
+export function storedChild(): ChildRecord | null {
+  const c = getStorageSync<ChildRecord>('currentChild')
+  return c && typeof c === 'object' && 'student_id' in c ? c : null
+}
+
+export function storedIndex(): number {
+  const i = Number(getStorageSync('index'))
+  return Number.isInteger(i) && i >= 0 ? i : 0
+}
+
+/** Makes `child` current; `index` is its position in the list it was chosen from. */
+export function chooseChild(child: ChildRecord, index: number): void {
+  setStorageSync('index', index)
+  setStorageSync('currentChild', child)
+}
+
+export function forgetChild(): void {
+  removeStorageSync('currentChild')
+  removeStorageSync('index')
+}
+
+const sameChild = (a: ChildRecord, b: ChildRecord) => String(a.student_id) === String(b.student_id)
+
+/**
+ * The child to show for a fresh child list. The stored child wins while the
+ * list still holds it (shown as stored); otherwise the first listed child
+ * becomes current and is stored as given; an empty list leaves no child.
+ */
+export function settleCurrentChild(list: ChildRecord[]): { child: ChildRecord | null; index: number } {
+  const stored = storedChild()
+  if (stored) {
+    const at = list.findIndex((c) => sameChild(c, stored))
+    if (at >= 0) return { child: stored, index: at }
+  }
+  if (!list.length) {
+    if (stored) forgetChild()
+    return { child: null, index: -1 }
+  }
+  chooseChild(list[0], 0)
+  return { child: list[0], index: 0 }
+}

@@ -1,0 +1,134 @@
+/**
+ * Typed routes into the classes, lessons, resources, user-centre and article
+ * screens. Every caller opens these pages through one function each, so the
+ * query fields and their values are written the same way everywhere and are
+ * checked by the compiler; every value is encoded by `buildRoute`, so an id
+ * holding "&" or "=" cannot add query fields.
+ *
+ * Each function returns the url for `navigateTo` / `redirectTo`
+ * ("/pages/...?field=value&...").
+ */
+import { buildRoute, type QueryValue } from '@/common/route'
+
+type Id = string | number
+
+/** Content family of an article, as text: school-feed, family, information post, own article. */
+export type ArticleStateType = '0' | '1' | '2' | '3'
+
+/** Route of every helper below, by helper name. */
+export const ROUTE_PATHS = {
+  myGroups: 'pages/group/my-groups',
+  classCourses: 'pages/classRoom/courses',
+  groupNoticeWeb: 'pages/group/group_notic_web',
+  privateSchool: 'pages/private-school/index',
+  groupIndex: 'pages/group/group-index',
+  practiseTask: 'pages/child/practise_task',
+  workType: 'pages/child/work_type',
+  mistakeNotes: 'pages/child/mistake-notes1',
+  courseAll: 'pages/classOrder/course-all',
+  memberCard: 'pages/member/card',
+  myPackageList: 'pages/package/mypackagelist',
+  orderList: 'pages/classOrder/order-list',
+  myWallet: 'pages/order/my_wallet',
+  teacherPage: 'pages/free-lesson/teacher-page',
+  lessonDetail: 'pages/free-lesson/lesson-detail',
+  packageDetail: 'pages/package/packagedetail',
+  packageList: 'pages/package/packagelist',
+  personalNote: 'pages/personal-note/note',
+  myResources: 'pages/tongbu/myResources',
+  resourceDetail: 'pages/tongbu/resources_Detail',
+  myCenter: 'pages/school/my-center',
+  chengjinjie: 'pages/parenting/chengjinjie',
+  articleDetail: 'pages/articleModule/article-detail',
+  articleRelease: 'pages/articleModule/article-release',
+  articleManage: 'pages/articleModule/article-manage',
+  articleChildList: 'pages/articleModule/article-childList',
+} as const
+
+export type RouteName = keyof typeof ROUTE_PATHS
+
+/** Helper for a route with a typed query. */
+function withQuery<Q extends object>(name: RouteName) {
+  return (query: Q): string => buildRoute(ROUTE_PATHS[name], query as Record<string, QueryValue>)
+}
+/** Helper for a route that its openers give no query. */
+function bare(name: RouteName) {
+  return (): string => buildRoute(ROUTE_PATHS[name])
+}
+
+/** "我的班级": `type` 2 leads on to one record list by `is_exam_type`, `type` 1 to the class timetable. */
+export type MyGroupsQuery =
+  /** 2 "考试记录", 1 "作业记录", 3 "班级澄卷册记录". */
+  | { type: 2; is_exam_type: 1 | 2 | 3 }
+  /** "课堂记录": the page itself reads the child from `currentChild`. */
+  | { type: 1; student_id: Id }
+
+export interface ArticleDetailQuery {
+  stateType: ArticleStateType
+  /** Passed through from the list's host; an absent one is sent empty. */
+  addType: string
+  /** `article_id` ("0", "3"), `patriarch_article_id` ("1") or `im_id` ("2") of the card. */
+  article_id: Id
+  /** Only for an information post that is not published: its `is_show`. */
+  releaseType?: Id
+}
+
+export const routes = {
+  myGroups: withQuery<MyGroupsQuery>('myGroups'),
+  /** "孩子课表"; any `type` titles it "自订课表", one other than 1 shows the child's own timetable. */
+  classCourses: (query: { type?: number } = {}): string => buildRoute(ROUTE_PATHS.classCourses, query),
+  /**
+   * A link found in a notification, shown in a web view. The page URI-decodes
+   * `url` and reads it as JSON, so the address travels as the URI-encoded JSON
+   * text of itself (which `buildRoute` then encodes for the query once more).
+   */
+  groupNoticeWeb: (query: { url: string }): string =>
+    buildRoute(ROUTE_PATHS.groupNoticeWeb, { url: encodeURIComponent(JSON.stringify(query.url)) }),
+  privateSchool: bare('privateSchool'),
+  /** "班家通": the page works from the stored child and class. */
+  groupIndex: withQuery<{ student_id: Id; is_exam_type: 1 }>('groupIndex'),
+  /** Exam records of a class ("考试记录"). */
+  practiseTask: withQuery<{ groupid: Id; is_exam_type: Id }>('practiseTask'),
+  /** Homework records of a class ("作业记录"). */
+  workType: withQuery<{ groupid: Id; is_exam_type: Id }>('workType'),
+  /** The class's wrong-question book ("班级澄卷册记录") for the current child. */
+  mistakeNotes: withQuery<{ groupid: Id; student_id: Id; grade: Id }>('mistakeNotes'),
+
+  /** "课程记录": the current child's bought courses. */
+  courseAll: bare('courseAll'),
+  /** "抢购会员". */
+  memberCard: bare('memberCard'),
+  /** "我的学包"; the page does not read `package_type`. */
+  myPackageList: withQuery<{ package_type: 2 }>('myPackageList'),
+  /** "我的订单": the parent's lesson orders. */
+  orderList: bare('orderList'),
+  /** "我的澄宝": the parent's balance. */
+  myWallet: bare('myWallet'),
+  teacherPage: withQuery<{ teacher_id: Id }>('teacherPage'),
+  lessonDetail: withQuery<{ course_id: Id }>('lessonDetail'),
+  /** The shop view with "立即购买": only the package's `unid`, no `isSee`, `section_id` or `package_log_id`. */
+  packageDetail: withQuery<{ package_id: Id }>('packageDetail'),
+  /** `type` 1 titles the shop "澄书苑". */
+  packageList: withQuery<{ type: 1 }>('packageList'),
+
+  /** "个人笔记": `noteType` 2 shows the current child's notes read-only; without query the parent's own. */
+  personalNote: (query: { noteType?: 2 } = {}): string => buildRoute(ROUTE_PATHS.personalNote, query),
+  /** "我的资源": the parent's uploaded resources. */
+  myResources: bare('myResources'),
+  /** A study resource: `tid` the file id, `name` its title, `type` 1 document, 2 video, 3 audio, `num` the score shown. */
+  resourceDetail: withQuery<{ tid: Id; name: string; type: 1 | 2 | 3; num: number }>('resourceDetail'),
+
+  /** "用户中心": `users_type` 3 without `user_id` is the parent's own centre. */
+  myCenter: withQuery<{ users_type: 3 }>('myCenter'),
+  /** The quick-links page "澄进阶". */
+  chengjinjie: bare('chengjinjie'),
+
+  /** One article of any content family. */
+  articleDetail: withQuery<ArticleDetailQuery>('articleDetail'),
+  /** "发布": a family article about the current child; `article_type` 1 目标, 2 成长, 3 才艺; label 0 lets the editor offer the tab's labels. */
+  articleRelease: withQuery<{ stateType: 1; addType: 3; article_type: 1 | 2 | 3; article_label_type: number }>('articleRelease'),
+  /** "我的智囊团": the parent's own parenting articles by review state. */
+  articleManage: withQuery<{ stateType: 3; addType: 4 }>('articleManage'),
+  /** "更多" of the home tab's information feed. */
+  articleChildList: bare('articleChildList'),
+} satisfies Record<RouteName, (...args: never[]) => string>
