@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import VNone from './vNone.vue'
+
+describe('vNone', () => {
+  it.each([
+    [undefined, '您还没有上传~'],
+    ['暂无笔记', '暂无笔记'],
+  ])('none_msg %j shows %j under the empty picture', (msg, text) => {
+    const w = mount(VNone, { props: msg === undefined ? {} : { none_msg: msg } })
+    expect(w.find('.v-none__msg').text()).toBe(text)
+    expect(w.find('svg.v-none__icon').exists()).toBe(true)
+  })
+})
