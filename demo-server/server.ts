@@ -21,6 +21,7 @@ import { Registry, makeCtx, type ServiceModule } from './registry'
 import { State, type Account } from './state'
 import { CONTROL_PREFIX, Faults, handleControl, isLoopback, notFound } from './control'
 import { serveStatic } from './static'
+import { ASSET_PREFIX, serveAsset } from './assets'
 import { DATA_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
 
@@ -144,6 +145,9 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       log(`${req.method} ${pathname} -> ${status} code=${envelope.code}`)
       return
     }
+
+    // Pictures of the demo records.
+    if (pathname.startsWith(ASSET_PREFIX)) return serveAsset(req, res, pathname)
 
     if (pathname === '/svc' || pathname.startsWith('/svc/')) {
       req.resume()

@@ -118,6 +118,8 @@ export class State {
   readonly captchas = new Map<string, Captcha>()
   /** The last image code handed out, for the test control API. */
   latestCaptcha: { key: string; value: string } | null = null
+  /** Records of endpoint modules that read their own seed file (see `area`); dropped at every reset. */
+  private readonly areas = new Map<string, unknown>()
 
   constructor(readonly dataDir: string = DATA_DIR, private readonly now: () => number = Date.now) {
     this.reset()
@@ -132,6 +134,13 @@ export class State {
     this.lessonSessions.clear()
     this.captchas.clear()
     this.latestCaptcha = null
+    this.areas.clear()
+  }
+
+  /** The records of one endpoint module, read by `load` from the data directory at first use after each reset. */
+  area<T>(name: string, load: (dataDir: string) => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, load(this.dataDir))
+    return this.areas.get(name) as T
   }
 
   accountByPhone(phone: string): Account | undefined {

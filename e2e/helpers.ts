@@ -31,8 +31,9 @@ export function topRoute(page: Page) {
   return page.locator('section.page:visible').getAttribute('data-route')
 }
 
+/** Waits until `route` is the page on top (the same route may also stand lower in the stack). */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`section.page[data-route="${route}"]`)).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('section.page:visible')).toHaveAttribute('data-route', route, { timeout: 10_000 })
 }
 
 /** Fills the sign-in form with the code on show and taps "登录". */

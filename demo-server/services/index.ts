@@ -3,5 +3,9 @@ import type { ServiceModule } from '../registry'
 import account from './main/account'
 import children from './main/children'
 import lesson from './lesson'
+import classes from './main/classes'
+import table from './table'
+import home from './main/home'
+import shop from './shop'
 
-export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson]
+export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop]

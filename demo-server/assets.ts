@@ -1,0 +1,67 @@
+/**
+ * Pictures of the demo records (avatars, article pictures, video covers),
+ * drawn here as small SVGs so that the seed data never points at an outside
+ * host. Addresses: `/svc/assets/<kind>-<n>.svg`, kind `avatar`, `photo` or
+ * `video`, n from 1 to 12.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export const ASSET_PREFIX = '/svc/assets/'
+
+const PALETTES: [string, string][] = [
+  ['#FFB23F', '#FF7A00'], ['#6FC3FF', '#2F80ED'], ['#7BE3B6', '#13B57A'], ['#C3A6FF', '#7B52E8'],
+  ['#FFA3A3', '#F0506E'], ['#FFD86B', '#F5A300'], ['#8FE1E8', '#1FA2B8'], ['#B8C4D6', '#5F7089'],
+  ['#F9B5D0', '#D9467A'], ['#A8E6A1', '#4CAF50'], ['#FFC3A0', '#FF7F50'], ['#A0B4FF', '#4A5BD6'],
+]
+const MAX = PALETTES.length
+
+function gradient([from, to]: [string, string]): string {
+  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+}
+
+function avatar(n: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">${gradient(PALETTES[n - 1])}` +
+    '<rect width="120" height="120" fill="url(#g)"/>' +
+    '<circle cx="60" cy="48" r="22" fill="#fff" opacity=".95"/>' +
+    '<path d="M22 112c4-22 20-34 38-34s34 12 38 34z" fill="#fff" opacity=".95"/></svg>'
+}
+
+function photo(n: number): string {
+  const [, deep] = PALETTES[n - 1]
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 220">${gradient(PALETTES[n - 1])}` +
+    '<rect width="320" height="220" fill="url(#g)"/>' +
+    `<circle cx="${80 + (n * 37) % 160}" cy="62" r="26" fill="#fff" opacity=".85"/>` +
+    '<path d="M0 220l80-90 60 60 50-40 130 70z" fill="#fff" opacity=".35"/>' +
+    `<path d="M0 220l110-70 70 40 60-30 80 60z" fill="${deep}" opacity=".55"/></svg>`
+}
+
+function video(n: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360">${gradient(PALETTES[n - 1])}` +
+    '<rect width="640" height="360" fill="url(#g)"/>' +
+    '<rect width="640" height="360" fill="#000" opacity=".18"/>' +
+    '<circle cx="520" cy="80" r="120" fill="#fff" opacity=".10"/>' +
+    '<path d="M0 360l160-120 120 80 110-70 250 110z" fill="#fff" opacity=".25"/></svg>'
+}
+
+const KINDS: Record<string, (n: number) => string> = { avatar, photo, video }
+
+/** The SVG text of an asset address, or null when the address names none. */
+export function assetSvg(pathname: string): string | null {
+  const m = /^\/svc\/assets\/([a-z]+)-(\d{1,2})\.svg$/.exec(pathname)
+  if (!m || !KINDS[m[1]]) return null
+  const n = Number(m[2])
+  if (n < 1 || n > MAX) return null
+  return KINDS[m[1]](n)
+}
+
+export function serveAsset(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  req.resume()
+  const svg = req.method === 'GET' || req.method === 'HEAD' ? assetSvg(pathname) : null
+  if (svg === null) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+    res.end('Not Found\n')
+    return
+  }
+  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+  res.end(req.method === 'HEAD' ? undefined : svg)
+}
