@@ -15,9 +15,9 @@ import {
   CLASS_LIST_PATH, classListBody, hasParent, pickClassIndex, storeCurrentClass, storedClass, type ClassRecord, type StoredClass,
 } from '@/common/currentClass'
 import { storedChild } from '@/common/currentChild'
-import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
+import { storeCourseCont } from './courseCont'
 import { chooseSemester, chooseWeek } from './period'
 import { applyDates, applySigns, buildGrid, cutTime, placeRow, plainWeekDays, weekDays } from './grid'
 import {
@@ -35,7 +35,6 @@ export const TOAST_MS = 1500
 export const LONG_TOAST_MS = 2500
 
 export const LESSON_ROUTE = 'pages/classRoom/coursedetails'
-export const COURSE_CONT_KEY = 'courseCont'
 
 export const TEXT = {
   classLabel: '班级名称',
@@ -406,7 +405,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     const cell = panel.value?.cell
     panel.value = null
     if (!cell || !isFilled(cell)) return
-    setStorageSync(COURSE_CONT_KEY, JSON.stringify(cell))
+    storeCourseCont(cell)
     void navigateTo({ url: buildRoute(LESSON_ROUTE) })
   }
 

@@ -1,0 +1,103 @@
+import { test, expect, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+
+/**
+ * The timetable screens. The journey reaches them the way a parent does:
+ * home tab, tile "孩子", the child card's "自订课表". Until both of those
+ * screens exist it is skipped. The pictures of the timetable come from the
+ * development page dev/timetable.html, served by Vite beside the demo
+ * services (see that page); set TIMETABLE_DEV_URL to its origin to take them.
+ */
+const DEV_URL = process.env.TIMETABLE_DEV_URL
+const HOME_READY = existsSync('src/pages/index/index.vue') && existsSync('src/pages/child/child-detail.vue')
+
+const page = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]`)
+
+test.describe('journey from the child card', () => {
+  test.skip(!HOME_READY, 'the home tab and the child card (pages/child/child-detail) are not built yet; no screen of the app leads to the timetable')
+  test.beforeEach(async ({ request }) => resetServer(request))
+
+  test('"自订课表" opens the personal timetable of the current child', async ({ page: p, request }) => {
+    await p.goto('/')
+    await signIn(p, request, PARENT)
+    await waitForRoute(p, 'pages/index/index')
+    await page(p, 'pages/index/index').getByText('孩子', { exact: true }).first().click()
+    await waitForRoute(p, 'pages/child/child-detail')
+    await page(p, 'pages/child/child-detail').getByText('自订课表', { exact: true }).click()
+    const courses = page(p, 'pages/classRoom/courses')
+    await waitForRoute(p, 'pages/classRoom/courses')
+    await expect(courses.locator('.navbar__title')).toHaveText('自订课表')
+    await expect(courses.locator('.ut-cell').first()).toBeVisible()
+    await shot(p, 'timetable-journey-personal')
+  })
+})
+
+test.describe('timetable pictures (development page)', () => {
+  test.skip(!DEV_URL, 'set TIMETABLE_DEV_URL to the Vite server of dev/timetable.html (with the demo services on port 8787)')
+
+  const open = async (p: Page, view: string) => {
+    await p.goto(`${DEV_URL}/dev/timetable.html?${view}`)
+  }
+  const labels = (scope: ReturnType<typeof page>) => scope.locator('.ut-bar__label')
+
+  test('class timetable of the current class: week, panel, another week, the lesson page', async ({ page: p }) => {
+    await open(p, 'route=pages/classRoom/courses')
+    const courses = page(p, 'pages/classRoom/courses')
+    await expect(courses.locator('.navbar__title')).toHaveText('孩子课表')
+    await expect(labels(courses)).toHaveText(['本学期', '第7周'])
+    await expect(courses.locator('.ut-time')).toHaveCount(7)
+    await shot(p, 'timetable-courses-class')
+
+    await courses.locator('[data-slot="ls-1"] [data-day="1"]').click()
+    await expect(courses.locator('.ut-panel')).toContainText('教室：三年级二班')
+    await expect(courses.locator('.ut-panel')).toContainText('备注：带好字典')
+    await shot(p, 'timetable-courses-panel')
+    await courses.getByRole('button', { name: '取消' }).click()
+    await expect(courses.locator('.ut-panel')).toHaveCount(0)
+
+    await courses.locator('.ut-bar__entry[data-kind="week"]').click()
+    await courses.getByRole('option', { name: '第6周' }).click()
+    await expect(labels(courses)).toHaveText(['本学期', '第6周'])
+    await expect(courses.locator('.ut-dot.signDefault').first()).toBeVisible()
+    await shot(p, 'timetable-courses-last-week')
+
+    await courses.locator('[data-slot="ls-2"] [data-day="2"]').click()
+    await courses.getByRole('button', { name: '前往课堂' }).click()
+    await waitForRoute(p, 'pages/classRoom/coursedetails')
+  })
+
+  test('personal timetable: 自订课表 and 我的课表', async ({ page: p }) => {
+    await open(p, 'route=pages/classRoom/courses&type=2')
+    const courses = page(p, 'pages/classRoom/courses')
+    await expect(courses.locator('.navbar__title')).toHaveText('自订课表')
+    await expect(labels(courses).first()).toHaveText(/年度$/)
+    await expect(courses.locator('.ut-cell__name', { hasText: '钢琴' }).first()).toBeVisible()
+    await shot(p, 'timetable-courses-personal')
+
+    await open(p, 'route=pages/classSchedule/schedule')
+    const schedule = page(p, 'pages/classSchedule/schedule')
+    await expect(schedule.locator('.navbar__title')).toHaveText('我的课表')
+    await expect(schedule.locator('.ut-cell__name', { hasText: '英语口语' })).toBeVisible()
+    await shot(p, 'timetable-schedule')
+  })
+
+  test('with the class picker, and for a child in no class', async ({ page: p }) => {
+    await open(p, 'route=home')
+    const home = page(p, 'pages/index/index')
+    await expect(labels(home)).toHaveText(['三年级二班', '本学期', '第7周'])
+    await expect(home.locator('.ut-time')).toHaveCount(7)
+    await home.locator('.ut-bar__entry[data-kind="class"]').click()
+    await expect(home.getByRole('option')).toHaveText(['三年级二班', '科学兴趣小组', '墨香书法班'])
+    await shot(p, 'timetable-home-class-picker')
+    await home.getByRole('option', { name: '科学兴趣小组' }).click()
+    await expect(p.getByRole('status')).toHaveText('该班级还未添加学期列表或当前周没有课程')
+    await expect(home.getByText('当前暂无课表')).toBeVisible()
+
+    await open(p, 'route=home&child=102')
+    const empty = page(p, 'pages/index/index')
+    await expect(p.getByRole('status')).toHaveText('您还未加入任何班级')
+    await expect(empty.getByText('当前暂无课表').last()).toBeVisible()
+    await shot(p, 'timetable-home-no-class')
+  })
+})
