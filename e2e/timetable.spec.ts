@@ -1,22 +1,36 @@
 import { test, expect, type Page } from '@playwright/test'
-import { existsSync } from 'node:fs'
 import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 
 /**
- * The timetable screens. The journey reaches them the way a parent does:
- * home tab, tile "孩子", the child card's "自订课表". Until both of those
- * screens exist it is skipped. The pictures of the timetable come from the
+ * The timetable screens. The journeys reach them the way a parent does: the
+ * home tab's timetable block, and the child card's "自订课表". More pictures of
+ * the component in each mode come from the
  * development page dev/timetable.html, served by Vite beside the demo
  * services (see that page); set TIMETABLE_DEV_URL to its origin to take them.
  */
 const DEV_URL = process.env.TIMETABLE_DEV_URL
-const HOME_READY = existsSync('src/pages/index/index.vue') && existsSync('src/pages/child/child-detail.vue')
 
 const page = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]`)
 
-test.describe('journey from the child card', () => {
-  test.skip(!HOME_READY, 'the home tab and the child card (pages/child/child-detail) are not built yet; no screen of the app leads to the timetable')
+test.describe('journeys to the timetable', () => {
   test.beforeEach(async ({ request }) => resetServer(request))
+
+  test('the home tab shows the timetable in its school, private-school and own tabs', async ({ page: p, request }) => {
+    await p.goto('/')
+    await signIn(p, request, PARENT)
+    await waitForRoute(p, 'pages/index/index')
+    const home = page(p, 'pages/index/index')
+    for (const [tab, name] of [['学校', 'school'], ['私塾', 'private-school'], ['自订', 'own']] as const) {
+      await home.locator('.ttabs').getByRole('tab', { name: tab }).click()
+      await expect(home.locator('.ttabs').getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      const block = home.locator('section.block', { has: p.getByRole('heading', { name: '课表', exact: true }) })
+      await block.scrollIntoViewIfNeeded()
+      await expect(block.locator('.ut-grid')).toBeVisible()
+      await p.waitForTimeout(600)
+      await block.screenshot({ path: `e2e/screenshots/timetable-home-${name}.png` })
+    }
+    await expect(home.getByRole('tab', { name: '学校' })).toBeVisible()
+  })
 
   test('"自订课表" opens the personal timetable of the current child', async ({ page: p, request }) => {
     await p.goto('/')
