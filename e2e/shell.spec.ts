@@ -17,11 +17,11 @@ test('opens on the sign-in page; a push and back, and tab switches work', async 
 
   await signIn(page, request, PARENT)
   await waitForRoute(page, 'pages/index/index')
-  await page.getByRole('button', { name: '我的' }).click()
+  await page.locator('nav.tabbar').getByRole('button', { name: '我的' }).click()
   await waitForRoute(page, 'pages/mine/index')
   await expect(page.locator('section.page[data-route="pages/mine/index"] .navbar__title')).toHaveText('我的')
   await shot(page, 'shell-mine-tab')
-  await page.getByRole('button', { name: '首页' }).click()
+  await page.locator('nav.tabbar').getByRole('button', { name: '首页' }).click()
   await waitForRoute(page, 'pages/index/index')
   await shot(page, 'shell-home-tab')
 })
