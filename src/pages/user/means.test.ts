@@ -17,8 +17,12 @@ async function open(over: ServiceTable = {}) {
   })
 }
 
+// The page fetches the region tables when the picker first opens; have them cached.
+await import('@vant/area-data')
+
 async function pick(hns: Harness) {
   await hns.page().find('button[aria-label="选择地区"]').trigger('click')
+  for (let i = 0; i < 20 && !hns.wrapper.findComponent(Area).exists(); i++) await hns.advance()
   hns.wrapper.findComponent(Area).vm.$emit('confirm', {
     selectedOptions: [{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }, { text: '朝阳区', value: '110105' }],
   })
