@@ -48,7 +48,8 @@ const KINDS: Record<string, (n: number) => string> = { avatar, photo, video }
 /** The SVG text of an asset address, or null when the address names none. */
 export function assetSvg(pathname: string): string | null {
   const m = /^\/svc\/assets\/([a-z]+)-(\d{1,2})\.svg$/.exec(pathname)
-  if (!m || !KINDS[m[1]]) return null
+  // Own keys only: an address such as constructor-1.svg must not reach the object's prototype.
+  if (!m || !Object.hasOwn(KINDS, m[1])) return null
   const n = Number(m[2])
   if (n < 1 || n > MAX) return null
   return KINDS[m[1]](n)

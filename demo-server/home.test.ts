@@ -178,6 +178,7 @@ describe('pictures', () => {
     { path: '/svc/assets/photo-13.svg', status: 404 },
     { path: '/svc/assets/../server.ts', status: 404 },
     { path: '/svc/assets/script-1.svg', status: 404 },
+    { path: '/svc/assets/constructor-1.svg', status: 404 },
   ])('$path answers $status', async ({ path, status }) => {
     const res = await fetch(s.url + path)
     expect(res.status).toBe(status)

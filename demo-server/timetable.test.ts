@@ -35,6 +35,12 @@ const rows = async (path: string, data: Record<string, string | number>) => {
 }
 const nowSeconds = () => Math.floor(clock / 1000)
 
+describe('slot schemes', () => {
+  it.each(['constructor', '__proto__', 'toString', 'nope'])('an unknown scheme id %j gives no slots', async (id) => {
+    expect(await rows('mobile/time/lesson/infos', { time_main_id: id })).toEqual([])
+  })
+})
+
 describe('class list', () => {
   it.each<{ name: string; body: Body; ids: number[] }>([
     { name: 'every class of 小明', body: { student_id: 101 }, ids: [3101, 3102, 3201] },

@@ -53,6 +53,8 @@ export interface MountOptions {
   fakeTimers?: boolean
   /** Components standing in for other screens (route → component). */
   screens?: Record<string, Component>
+  /** Calls without an answer in the table are expected (else the test fails when it ends). */
+  allowUnanswered?: boolean
 }
 
 const bases = (): [string, ServiceKey][] =>
@@ -87,6 +89,9 @@ function decipherBody(service: ServiceKey, raw: Record<string, string>): { body:
 export class Harness {
   requests: SentRequest[] = []
   unanswered: SentRequest[] = []
+  /** Bodies whose id field did not decipher: a fault of the app, never a planned failure. */
+  cipherErrors: string[] = []
+  allowUnanswered = false
   ui: UiEvent[] = []
   writes: { key: string | null; value: unknown }[] = []
   navigations: NavigationEvent[] = []
@@ -160,7 +165,14 @@ export class Harness {
     if (req.kind === 'upload' && req.form) {
       req.form.forEach((v, k) => (raw[k] = typeof v === 'string' ? v : `<file ${(v as File).name}>`))
     } else raw = parseForm(req.body ?? '')
-    const { body, idField } = req.kind === 'upload' ? { body: raw, idField: undefined } : decipherBody(service, raw)
+    let deciphered: { body: Record<string, string>; idField?: string }
+    try {
+      deciphered = req.kind === 'upload' ? { body: raw } : decipherBody(service, raw)
+    } catch (e) {
+      this.cipherErrors.push(`${path}: ${(e as Error).message}`)
+      throw e
+    }
+    const { body, idField } = deciphered
     const call: SentRequest = { service, client: clientOf(service), path, header: req.header, raw, body, idField, upload: req.kind === 'upload' }
     this.requests.push(call)
     const entry = Object.entries(this.services).find(([k]) => keyMatches(k, call))
@@ -229,6 +241,7 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
   await screenLoader(route)()
   await preloadCipher()
   const hns = new Harness(opts.services, !!opts.fakeTimers)
+  hns.allowUnanswered = !!opts.allowUnanswered
   hns.install()
   installClients()
   if (opts.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -241,7 +254,15 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
   return hns
 }
 
+/** Ends the test's app; a call the table did not answer, or a bad id field, fails the test. */
 export function unmountAll() {
+  const ended = live
   live?.destroy()
   live = null
+  if (!ended) return
+  if (ended.cipherErrors.length) throw new Error(`id fields that do not decipher:\n${ended.cipherErrors.join('\n')}`)
+  if (ended.unanswered.length && !ended.allowUnanswered) {
+    const calls = [...new Set(ended.unanswered.map((r) => `${r.client}:${r.path}`))]
+    throw new Error(`calls without an answer in the table (answer them, or mount with allowUnanswered):\n${calls.join('\n')}`)
+  }
 }

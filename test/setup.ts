@@ -12,3 +12,8 @@ const clear = () => {
 }
 beforeEach(clear)
 afterEach(clear)
+
+// jsdom has no canvas: answer "no context" quietly, as a browser without 2D support would.
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext
+}

@@ -211,7 +211,10 @@ const table: ServiceModule = (route) => {
 
   for (const [path, listed] of [['mobile/time/lesson/infos', false], ['person/time/lesson/infos', true]] as const) {
     route('table', path, { auth: 'main' }, (ctx) => {
-      const slots = tables(ctx.state).schemes[ctx.opt('time_main_id')] ?? []
+      const schemes = tables(ctx.state).schemes
+      const id = ctx.opt('time_main_id')
+      // Own keys only: "constructor" or "__proto__" name no slot scheme.
+      const slots = Object.hasOwn(schemes, id) ? schemes[id] : []
       return ctx.ok(listed ? { list: slots, total: slots.length } : slots)
     })
   }

@@ -88,6 +88,40 @@ describe('paged list', () => {
     expect(f.calls.map((c) => c.page)).toEqual([1, 2])
   })
 
+  it('after a failed reload for a new filter, the next page asked is page 1, which replaces the list', async () => {
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage, pageSize: 2 })
+    const a = l.reload()
+    f.calls[0].resolve({ rows: [1, 2] })
+    await a
+    const a2 = l.loadMore()
+    f.calls[1].resolve({ rows: [3, 4] })
+    await a2
+    const b = l.reload()
+    f.calls[2].reject(new Error('down'))
+    await b
+    const again = l.loadMore()
+    expect(f.calls[3].page).toBe(1)
+    f.calls[3].resolve({ rows: [9] })
+    await again
+    expect(l.list.value).toEqual([9])
+  })
+
+  it('a reload right after reaching the bottom does not stop later pages', async () => {
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage })
+    const first = l.reload()
+    f.calls[0].resolve({ rows: rows(1) })
+    await first
+    l.reachBottom()
+    const again = l.reload()
+    f.calls[1].resolve({ rows: rows(1) })
+    await again
+    l.reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.calls.map((c) => c.page)).toEqual([1, 1, 2])
+  })
+
   it('media lists wait 1000 ms after the last reach and end on "已加载全部"', async () => {
     const f = deferredFetcher()
     const l = usePagedList({ fetchPage: f.fetchPage, media: true })

@@ -96,6 +96,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   function reload(): Promise<void> {
     clearTimeout(bottomTimer)
+    bottomTimer = undefined
+    // If page 1 does not arrive, the next page asked is page 1 again, which replaces the list.
+    page.value = 1
     const gen = ++generation
     reloading.value = true
     return ask(1, gen)

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage, unmountAll, settle, type Harness } from '~test/harness'
 import {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, onBackPress,
   startPullDownRefresh, setNavigationBarTitle, setTitleNViewButtonStyle,
 } from './page'
-import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, navState, resolvePath, splitUrl } from './navigation'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, navState, resolvePath, splitUrl, currentPage } from './navigation'
 import { onExitApp } from './runtime'
 
 afterEach(unmountAll)
@@ -243,6 +243,55 @@ describe('pull-down, reach-bottom and title bar', () => {
     await hns.advance()
     expect(hns.wrapper.find('[aria-label="刷新中"]').exists()).toBe(false)
     expect(pulls).toBe(1)
+  })
+
+  it('a pull where nothing listens does nothing, and a spinner never turns for good', async () => {
+    const { PULL_DOWN_LIMIT_MS } = await import('./page')
+    await mountPage('pages/mine/index', { screens: { 'pages/mine/index': recorder('mine') } })
+    expect(startPullDownRefresh()).toBe(false)
+    unmountAll()
+    vi.useFakeTimers()
+    try {
+      const forgetful = recorder('mine', () => onPullDownRefresh(() => {}))
+      await mountPage('pages/mine/index', { screens: { 'pages/mine/index': forgetful } })
+      expect(startPullDownRefresh()).toBe(true)
+      expect(currentPage()!.refreshing).toBe(true)
+      await vi.advanceTimersByTimeAsync(PULL_DOWN_LIMIT_MS)
+      expect(currentPage()!.refreshing).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('handlers of a component inside a page leave with it', async () => {
+    let shows = 0
+    const Inner = defineComponent({ setup: () => (onShow(() => shows++), () => h('i')) })
+    const Host = defineComponent({
+      setup() {
+        const on = ref(true)
+        return () => h('div', [h('button', { class: 'toggle', onClick: () => (on.value = !on.value) }), on.value ? h(Inner) : null])
+      },
+    })
+    const hns = await mountPage('pages/mine/setting', { screens: { 'pages/mine/setting': Host } })
+    expect(shows).toBe(1)
+    await hns.page().find('.toggle').trigger('click')
+    await navigateTo('/pages/update/index')
+    await settle(hns)
+    await navigateBack()
+    await settle(hns)
+    expect(shows).toBe(1)
+  })
+
+  it('the title bar\'s back arrow asks the page first, like the back key', async () => {
+    let asked = 0
+    const keeper = recorder('setting', () => onBackPress(() => (++asked, true)))
+    const hns = await mountPage('pages/user/login', { screens: { ...screens, 'pages/mine/setting': keeper } })
+    await navigateTo('/pages/mine/setting')
+    await settle(hns)
+    await hns.page().find('button[aria-label="返回"]').trigger('click')
+    await settle(hns)
+    expect(asked).toBe(1)
+    expect(hns.route()).toBe('pages/mine/setting')
   })
 
   it('reach-bottom fires once per arrival at the bottom', async () => {

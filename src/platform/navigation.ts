@@ -291,8 +291,14 @@ export function resumeApp(): void {
   showIfTop(currentPage())
 }
 
-export function registerHook<K extends keyof PageHooks>(p: PageInstance, kind: K, fn: PageHooks[K][number]): void {
-  ;(p.hooks[kind] as Fn[]).push(fn as Fn)
+/** Adds a lifecycle handler; the function returned takes it off again. */
+export function registerHook<K extends keyof PageHooks>(p: PageInstance, kind: K, fn: PageHooks[K][number]): () => void {
+  const list = p.hooks[kind] as Fn[]
+  list.push(fn as Fn)
+  return () => {
+    const at = list.indexOf(fn as Fn)
+    if (at >= 0) list.splice(at, 1)
+  }
 }
 
 export { call as callPageHooks }

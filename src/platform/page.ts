@@ -3,7 +3,7 @@
  * A composable called in a screen (or in any component inside it) attaches to
  * the page that hosts it.
  */
-import { inject, reactive, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
 import {
   currentPage, navState, registerHook, callPageHooks, type PageHooks, type PageInstance, type Query,
 } from './navigation'
@@ -18,7 +18,11 @@ function host(): PageInstance {
 }
 
 function hook<K extends keyof PageHooks>(kind: K) {
-  return (fn: PageHooks[K][number]) => registerHook(host(), kind, fn)
+  return (fn: PageHooks[K][number]) => {
+    const remove = registerHook(host(), kind, fn)
+    // A component inside a page may come and go while the page stays: its handlers go with it.
+    if (getCurrentInstance()) onUnmounted(remove)
+  }
 }
 
 export const onLoad = hook('load') as (fn: (query: Query) => void) => void
@@ -55,11 +59,16 @@ export function setTitleNViewButtonStyle(opts: { index: number; text?: string; c
 /** Starts the pull-down refresh of the current page, only where its route enables it. */
 export function startPullDownRefresh(): boolean {
   const p = currentPage()
-  if (!p || !p.entry.style.enablePullDownRefresh || p.refreshing) return false
+  if (!p || !p.entry.style.enablePullDownRefresh || p.refreshing || !p.hooks.pullDownRefresh.length) return false
   p.refreshing = true
+  // A page that never stops its refresh must not leave the spinner turning.
+  setTimeout(() => (p.refreshing = false), PULL_DOWN_LIMIT_MS)
   callPageHooks(p, 'pullDownRefresh')
   return true
 }
+
+/** The longest a pull-down spinner turns when its page does not stop it. */
+export const PULL_DOWN_LIMIT_MS = 10000
 
 /** Closes the pull-down spinner. Only the top page can be pulled, so every spinner is closed. */
 export function stopPullDownRefresh(): void {

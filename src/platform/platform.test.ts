@@ -43,6 +43,15 @@ describe('store', () => {
   })
 })
 
+describe('protected store without Web Crypto', () => {
+  it('answers that the secret was not kept, instead of throwing', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a })
+    expect(await setSecret('password', 'Pa55word!')).toBe(false)
+    expect(await getSecret('password')).toBe('')
+    expect(await setSecret('password', '')).toBe(true)
+  })
+})
+
 describe('app-wide events', () => {
   it('delivers in order, once-handlers once, and stops after $off', () => {
     const got: string[] = []
@@ -118,7 +127,8 @@ describe('runtime', () => {
 
 describe('overlay popups', () => {
   it("are found by id on their own page, talk over their channel, and refuse another page's", async () => {
-    await mountPage('pages/index/index')
+    // The home screen's own calls do not matter here.
+    await mountPage('pages/index/index', { allowUnanswered: true })
     const handle = getSubNVueById('index')
     const side = popupSide('index')
     const toPopup: unknown[] = []

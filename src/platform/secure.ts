@@ -58,12 +58,27 @@ function fromB64(text: string): Uint8Array<ArrayBuffer> {
   return out
 }
 
-/** Stores `value` encrypted; the empty text removes the entry. */
-export async function setSecret(key: string, value: string): Promise<void> {
+/**
+ * Stores `value` encrypted; the empty text removes the entry. Answers false when
+ * the secret could not be kept (no Web Crypto on an insecure origin, a full store).
+ */
+export async function setSecret(key: string, value: string): Promise<boolean> {
   if (value === '') {
     localStorage.removeItem(SECURE_PREFIX + key)
-    return
+    return true
   }
+  try {
+    await seal(key, value)
+    return true
+  } catch (e) {
+    console.warn('secret not kept:', e instanceof Error ? e.name : 'error')
+    localStorage.removeItem(SECURE_PREFIX + key)
+    return false
+  }
+}
+
+async function seal(key: string, value: string): Promise<void> {
+  if (!globalThis.crypto?.subtle) throw new Error('Web Crypto is not available')
   const iv = crypto.getRandomValues(new Uint8Array(12))
   const data = new TextEncoder().encode(value)
   const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await secretKey(), data))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type ServiceTable } from '~test/harness'
-import { navigateTo } from '@/platform/navigation'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { defimg } from '@/common/app'
 import { buildRoute } from '@/common/route'
 import { screenLoader } from '@/pageLoaders'
@@ -29,6 +29,25 @@ async function open(query: { type?: string } = {}, services: ServiceTable = {}) 
 }
 
 describe('child picker', () => {
+  it('a back pressed within the 200 ms closes the picker only, not the page below it', async () => {
+    await screenLoader('pages/child/my-children')()
+    const hns = await mountPage('pages/mine/index', {
+      fakeTimers: true, services: { [LIST]: { code: 200, data: [MING, HONG] } },
+      screens: { 'pages/mine/index': Below, 'pages/child/child-detail': Below },
+    })
+    await navigateTo('/pages/child/child-detail')
+    await settle(hns)
+    await navigateTo('/pages/child/my-children')
+    await settle(hns)
+    await hns.advance()
+    await hns.page().findAll('.row')[1].trigger('click')
+    await navigateBack()
+    await settle(hns)
+    await hns.advance(200)
+    expect(hns.stack()).toEqual(['pages/mine/index', 'pages/child/child-detail'])
+    expect(hns.store('index')).toBe(1)
+  })
+
   it('lists the prepared rows: name, school-grade, picture', async () => {
     const hns = await open()
     const rows = hns.page().findAll('.row')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { storageKeys } from '@/platform/storage'
 import { getSecret } from '@/platform/secure'
@@ -142,6 +142,24 @@ describe('sign-in sequence', () => {
     expect(login.idField).toBe('pwd')
     expect(login.raw.pwd).not.toBe('Demo1234')
     expect(hns.sent('zbapi:login/account')[0].header.Authorization).toBe('T1')
+  })
+
+  it('a full store says so instead of stopping silently, and the next tap works again', async () => {
+    const hns = await open()
+    await fill(hns)
+    const proto = Object.getPrototypeOf(localStorage) as Storage
+    const real = proto.setItem
+    const spy = vi.spyOn(proto, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      if (k === 'app:token') throw new DOMException('full', 'QuotaExceededError')
+      return real.call(this, k, v)
+    })
+    await tap(hns)
+    await hns.advance()
+    expect(hns.toasts).toEqual(['存储空间不足，未能保存 token'])
+    spy.mockRestore()
+    await tap(hns)
+    await hns.advance(1500)
+    expect(hns.route()).toBe('pages/index/index')
   })
 
   it('ignores taps while a sequence runs', async () => {
