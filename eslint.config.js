@@ -30,6 +30,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small stand-in components beside each other.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Only the platform layer and the test tooling touch browser storage, fetch and sockets.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { storageKeys } from '@/platform/storage'
 import { getSecret } from '@/platform/secure'
@@ -9,6 +10,10 @@ async function until(cond: () => boolean) {
   for (let i = 0; i < 100 && !cond(); i++) await new Promise((r) => setTimeout(r, 10))
   expect(cond()).toBe(true)
 }
+
+/** The screens the sign-in leads to stand in empty: their own calls are theirs to test. */
+const Ahead = defineComponent({ render: () => h('div') })
+const AHEAD = { 'pages/index/index': Ahead, 'pages/user/means': Ahead, 'pages/child/child-add': Ahead }
 
 const CODE = { code: 200, data: { Verification_key: 'K1', Verification_val: 'AB12' } }
 const PROFILE = { id: 1, users_type: 3, provinec_id: 110000, nicheng: '王妈妈' }
@@ -26,7 +31,7 @@ function services(over: ServiceTable = {}): ServiceTable {
 }
 
 async function open(over: ServiceTable = {}, store: Record<string, unknown> = {}) {
-  const hns = await mountPage('pages/user/login', { services: services(over), store, fakeTimers: true })
+  const hns = await mountPage('pages/user/login', { services: services(over), store, fakeTimers: true, screens: AHEAD })
   await hns.advance(500)
   return hns
 }
@@ -173,7 +178,7 @@ describe('sign-in sequence', () => {
 
   it('remembers phone and password only when ticked; the password in the protected store', async () => {
     // Web Crypto answers on its own thread: this case runs on real timers.
-    const hns = await mountPage('pages/user/login', { services: services() })
+    const hns = await mountPage('pages/user/login', { services: services(), screens: AHEAD })
     await fill(hns)
     await hns.page().find('[role="checkbox"]').trigger('click')
     await tap(hns)
@@ -203,7 +208,7 @@ describe('sign-in sequence', () => {
   })
 
   it('shows the first code 500 ms after the load; a tap on it fetches another', async () => {
-    const hns = await mountPage('pages/user/login', { services: services(), fakeTimers: true })
+    const hns = await mountPage('pages/user/login', { services: services(), fakeTimers: true, screens: AHEAD })
     await hns.advance(499)
     expect(hns.sent('zapi:user/currency.user/GetVerification')).toHaveLength(0)
     await hns.advance(1)
@@ -227,7 +232,7 @@ describe('automatic sign-in', () => {
 
   it.each(cases)('$name', async (c) => {
     const over: ServiceTable = c.profile ? { 'zapi:user/currency.basic/GetUserInfo': c.profile as ServiceTable[string] } : {}
-    const hns = await mountPage('pages/user/login', { services: services(over), store: c.store, fakeTimers: true })
+    const hns = await mountPage('pages/user/login', { services: services(over), store: c.store, fakeTimers: true, screens: AHEAD })
     await hns.advance()
     if (c.modal) {
       expect(hns.modals.map((m) => m.content)).toEqual(['请完善个人资料'])

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Area from 'vant/es/area'
+import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 
 afterEach(unmountAll)
@@ -9,6 +10,7 @@ const UPDATED = { id: 1, users_type: 3, provinec_id: 110000, nicheng: '李四' }
 async function open(over: ServiceTable = {}) {
   return mountPage('pages/user/means', {
     fakeTimers: true,
+    screens: { 'pages/child/child-add': defineComponent({ render: () => h('div') }) },
     services: {
       'zapi:user/currency.basic/UpdateBasic': { code: 200, msg: '修改成功' },
       'zapi:user/currency.basic/GetUserInfo': { code: 200, data: UPDATED },
