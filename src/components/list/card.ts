@@ -45,6 +45,12 @@ export interface ArticleCard {
 }
 
 /** Whether a code field holds `n`, given as the number or its decimal text. */
+/** A card field as display text; absent values show nothing. */
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The non-empty addresses of a picture or video list field. */
+export const addresses = (v: unknown): string[] => (Array.isArray(v) ? v.filter((a): a is string => typeof a === 'string' && a !== '') : [])
+
 export function isCode(value: unknown, n: number): boolean {
   return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === n
 }
