@@ -14,8 +14,10 @@ test('a parent signs in with the image code and reaches the home tab', async ({ 
 test('a wrong image code shows the server message and a new code', async ({ page, request }) => {
   await page.goto('/')
   await waitForRoute(page, 'pages/user/login')
-  await signIn(page, request, PARENT, 'zzzz')
+  // The code on show, read before the tap: the page fetches the next one as soon as the refusal comes.
+  await expect.poll(() => currentCode(request), { timeout: 5000 }).not.toBe('')
   const first = await currentCode(request)
+  await signIn(page, request, PARENT, 'zzzz')
   await expect(page.getByText('验证码错误')).toBeVisible()
   await expect.poll(() => currentCode(request)).not.toBe(first)
   await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('zzzz')
