@@ -11,6 +11,8 @@
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { getgradeName } from '@/common/util'
 import { defimg } from '@/common/app'
+import { $zapi } from '@/common/api'
+import { succeeded } from '@/common/envelope'
 
 export interface ChildRecord {
   student_id: number | string
@@ -82,4 +84,19 @@ export function settleCurrentChild(list: ChildRecord[]): { child: ChildRecord | 
   }
   chooseChild(list[0], 0)
   return { child: list[0], index: 0 }
+}
+
+export const CHILD_LIST = 'user/currency.Parents/childlist'
+
+/**
+ * The parent's children, every row prepared for display, or null when the
+ * service refused (any reply but `code` 200 with a list). Rejects on a transport
+ * failure, which callers answer by changing nothing.
+ */
+export async function fetchChildren(): Promise<ChildRecord[] | null> {
+  const env = (await $zapi.apiPost<unknown>(CHILD_LIST)).data
+  if (!succeeded(env) || !Array.isArray(env.data)) return null
+  return (env.data as Partial<ChildRecord>[])
+    .filter((row) => row && typeof row === 'object')
+    .map((row) => prepareChild(row))
 }

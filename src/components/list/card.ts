@@ -45,8 +45,7 @@ export interface ArticleCard {
 }
 
 /** Whether a code field holds `n`, given as the number or its decimal text. */
-/** A card field as display text; absent values show nothing. */
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+export { asText as text } from '@/common/envelope'
 
 /** The non-empty addresses of a picture or video list field. */
 export const addresses = (v: unknown): string[] => (Array.isArray(v) ? v.filter((a): a is string => typeof a === 'string' && a !== '') : [])

@@ -4,6 +4,7 @@
  * card offers once it is marked.
  */
 import { getFormatTime } from '@/common/util'
+import { asText as text } from '@/common/envelope'
 
 /** One row of `user/Grade.Stuhomework/getDayHomeworklist`. */
 export interface HomeworkRow {
@@ -52,7 +53,6 @@ export const EXAM_KIND = '班级测验'
 const PREVIEW = 4
 const MARKED = 2
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function homeworkCard(row: HomeworkRow): HomeworkCard {
   const type = Number(row.type)

@@ -4,6 +4,7 @@
  * left) and learning packages.
  */
 import { getnewTime, unixMillis } from '@/common/util'
+import { asText as text } from '@/common/envelope'
 
 type Id = number | string
 
@@ -55,7 +56,6 @@ export const DEFAULT_TEACHER_NAME = '澄岚名师'
 const DAY = 86400
 const MAX_PICTURES = 4
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const list = (v: unknown): string[] => (typeof v === 'string' && v !== '' ? v.split(',') : [])
 
 export interface TeacherCard { teacher_id: Id; name: string; avatar: string; tags: string[]; tagsText: string; sketch: string }
