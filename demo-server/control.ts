@@ -8,6 +8,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { isServiceName, readBody, type Envelope, type ServiceName } from './protocol'
 import { routeKey } from './registry'
 import type { State } from './state'
+import { smsBox } from './services/main/register'
+import { changeRelease, releaseOf } from './services/update'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -89,6 +91,25 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       if (typeof parsed === 'string') return json(res, 400, { error: parsed })
       faults.add(parsed.service, parsed.path, parsed.fault)
       return json(res, 200, { ok: true })
+    }
+    case 'GET sms': {
+      // The SMS code last handed out (phone, code_type, code), as a phone would have received it.
+      const sms = smsBox(state).latest
+      if (!sms) return json(res, 404, { error: 'no SMS code has been sent since the last reset' })
+      return json(res, 200, { phone: sms.phone, code_type: sms.code_type, code: sms.code })
+    }
+    case 'GET release':
+      return json(res, 200, releaseOf(state))
+    case 'POST release': {
+      let body: unknown
+      try {
+        body = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'))
+      } catch {
+        return json(res, 400, { error: 'body must be JSON' })
+      }
+      const problem = changeRelease(state, body)
+      if (problem) return json(res, 400, { error: problem })
+      return json(res, 200, releaseOf(state))
     }
     case 'GET state':
       // A look at the records for debugging tests; hashes and tokens stay inside.

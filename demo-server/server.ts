@@ -24,6 +24,7 @@ import { serveStatic } from './static'
 import { ASSET_PREFIX, serveAsset } from './assets'
 import { DATA_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
+import { PACKAGE_PREFIX, servePackage } from './services/update'
 
 export interface ServerOptions {
   /** Serve only the services (the app comes from elsewhere, e.g. the Vite dev server). */
@@ -148,6 +149,8 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
     // Pictures of the demo records.
     if (pathname.startsWith(ASSET_PREFIX)) return serveAsset(req, res, pathname)
+    // Update packages the version service points at.
+    if (pathname.startsWith(PACKAGE_PREFIX)) return servePackage(req, res, pathname, state)
 
     if (pathname === '/svc' || pathname.startsWith('/svc/')) {
       req.resume()

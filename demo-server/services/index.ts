@@ -7,5 +7,7 @@ import classes from './main/classes'
 import table from './table'
 import home from './main/home'
 import shop from './shop'
+import register from './main/register'
+import update from './update'
 
-export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop]
+export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop, register, update]
