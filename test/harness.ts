@@ -76,6 +76,22 @@ function parseForm(text: string): Record<string, string> {
   return out
 }
 
+function isJson(header: Record<string, string>): boolean {
+  return Object.entries(header).some(([k, v]) => k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith('application/json'))
+}
+
+/** A JSON record body, its values as text the way a form body reads (a body that is no record reads as empty). */
+function parseJson(text: string): Record<string, string> {
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return {}
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return {}
+  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, typeof x === 'object' && x !== null ? JSON.stringify(x) : String(x)]))
+}
+
 function decipherBody(service: ServiceKey, raw: Record<string, string>): { body: Record<string, string>; idField?: string } {
   if (service === 'lessonUrl') return { body: { ...raw } }
   const field = ID_FIELDS.find((f) => f in raw)
@@ -164,7 +180,7 @@ export class Harness {
     let raw: Record<string, string> = {}
     if (req.kind === 'upload' && req.form) {
       req.form.forEach((v, k) => (raw[k] = typeof v === 'string' ? v : `<file ${(v as File).name}>`))
-    } else raw = parseForm(req.body ?? '')
+    } else raw = isJson(req.header) ? parseJson(req.body ?? '') : parseForm(req.body ?? '')
     let deciphered: { body: Record<string, string>; idField?: string }
     try {
       deciphered = req.kind === 'upload' ? { body: raw } : decipherBody(service, raw)
