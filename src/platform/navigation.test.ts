@@ -272,7 +272,8 @@ describe('pull-down, reach-bottom and title bar', () => {
         return () => h('div', [h('button', { class: 'toggle', onClick: () => (on.value = !on.value) }), on.value ? h(Inner) : null])
       },
     })
-    const hns = await mountPage('pages/mine/setting', { screens: { 'pages/mine/setting': Host } })
+    // Any page will do on top; the real update page would ask the version service.
+    const hns = await mountPage('pages/mine/setting', { screens: { 'pages/mine/setting': Host, 'pages/update/index': defineComponent({ render: () => h('div') }) } })
     expect(shows).toBe(1)
     await hns.page().find('.toggle').trigger('click')
     await navigateTo('/pages/update/index')
