@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { downloads, serveDownloads } from '~test/fixtures/downloads'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { hasFile, putTempFile, saveFile } from '@/platform/files'
 import { lastInstall, restart, setPlatformOverride } from '@/platform/runtime'
@@ -16,19 +17,6 @@ const Stand = defineComponent({ render: () => h('div', 'update page') })
 
 /** A package address on the update host (the version service's host by default). */
 const link = (name: string) => `https://${location.host}/svc/packages/${name}`
-
-let downloads: string[] = []
-/** Downloads answer from this table (url → HTTP status); every other address fails. */
-function serveDownloads(table: Record<string, number>) {
-  downloads = []
-  vi.stubGlobal('fetch', (url: string) => {
-    downloads.push(url)
-    const status = table[url]
-    if (status === undefined) return Promise.reject(new TypeError('Failed to fetch'))
-    const bytes = new Uint8Array(2048).fill(7)
-    return Promise.resolve(new Response(bytes, { status, headers: { 'content-length': String(bytes.length) } }))
-  })
-}
 
 beforeEach(() => serveDownloads({}))
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { downloads, serveDownloads } from '~test/fixtures/downloads'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { hasFile, putTempFile, saveFile } from '@/platform/files'
@@ -12,21 +13,6 @@ const INFO = 'uploadUrl:api/v1/appManag/getVersionInfo'
 const Stand = defineComponent({ render: () => h('div') })
 const link = (name: string) => `https://${location.host}/svc/packages/${name}`
 const RELEASE = { id: 106, name: '澄岚教育家长版', number: '1.0.6', info: '修复已知问题', packgeSize: 5 * 1048576, type: 'beta', androidLink: '#', iosLink: '#' }
-
-let downloads: string[] = []
-/** Downloads answer from this table (url → HTTP status, or "hang" until aborted); every other address fails. */
-function serveDownloads(table: Record<string, number | 'hang'>) {
-  downloads = []
-  vi.stubGlobal('fetch', (url: string, init: { signal: AbortSignal }) => {
-    downloads.push(url)
-    const status = table[url]
-    if (status === 'hang') {
-      return new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
-    }
-    if (status === undefined) return Promise.reject(new TypeError('Failed to fetch'))
-    return Promise.resolve(new Response(new Uint8Array(1024), { status, headers: { 'content-length': '1024' } }))
-  })
-}
 
 beforeEach(() => serveDownloads({}))
 afterEach(() => {
