@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, start, type Reply, type Running } from './test-support'
 import { formulaSvg } from './content'
 
 installMemoryStorage()
@@ -21,7 +21,7 @@ const main = (path: string, data: Record<string, string | number> = {}) => s.cli
 
 interface Row { class_log_id: number; name: string; type: number; sid: number; correct_state: number; start_time: number; end_time: number; is_first: number; is_top_score: number }
 const LIST = 'user/Grade.Stuhomework/gethomeworklist'
-const rowsOf = (r: { body: { data?: unknown } }) => ((r.body.data as { data?: Row[] } | null)?.data ?? [])
+const rowsOf = (r: Reply) => ((r.body.data as { data?: Row[] } | null)?.data ?? [])
 
 describe('subjects', () => {
   it('lists the child\'s subjects and refuses a child of another parent', async () => {
@@ -110,7 +110,7 @@ describe('reports', () => {
 
 describe('analyses', () => {
   type Q = { question_typeid: number; is_sub_question: number; question_title: string; sub_question_list?: Q[]; result?: unknown }
-  const questions = (r: { body: { data?: unknown } }) => (r.body.data as { question_lists: Q[] }).question_lists
+  const questions = (r: Reply) => (r.body.data as { question_lists: Q[] }).question_lists
 
   it('covers every kind of question of the demo', async () => {
     const list = questions(await main('user/Grade.Stuhomework/homeworkAnalysis', { student_id: 101, class_log_id: 9101, is_out_html: 1 }))
