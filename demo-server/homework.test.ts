@@ -73,7 +73,7 @@ describe('the record list', () => {
     expect(pages[2].body.code).toBe(400)
   })
 
-  it.each([
+  it.each<{ name: string; body: Record<string, number>; code: number }>([
     { name: 'a child of another parent', body: { student_id: 103, groupid: 3301, type: 1 }, code: 403 },
     { name: 'a class the child is not in', body: { student_id: 101, groupid: 3301, type: 1 }, code: 403 },
     { name: 'a homework list without a kind', body: { student_id: 101, groupid: 3101, is_exam_type: 1 }, code: 400 },
