@@ -35,7 +35,7 @@ describe('subjects', () => {
 describe('the record list', () => {
   const base = { student_id: 101, groupid: 3101, pagesize: 50, page: 1 }
 
-  it.each([
+  it.each<{ name: string; body: Record<string, number>; count: number; type: number[] }>([
     { name: 'one homework kind', body: { is_exam_type: 1, type: 1 }, count: 8, type: [1] },
     { name: 'preview homework', body: { is_exam_type: 1, type: 4 }, count: 8, type: [4] },
     { name: 'class exams, whatever the type', body: { is_exam_type: 2, type: 0 }, count: 8, type: [5] },
