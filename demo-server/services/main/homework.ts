@@ -34,7 +34,7 @@ interface RecordSeed {
   hours: number
 }
 
-interface ReportSeed { accuracy: number; duration: number; update_days_ago: number; question: unknown[] }
+interface ReportSeed { accuracy: number; duration: number; question: unknown[] }
 
 interface QuestionSeed { result?: number; sub_question_list?: QuestionSeed[]; [field: string]: unknown }
 
@@ -126,11 +126,9 @@ function report(examType: 1 | 2) {
     if (!found.ok) return found.refusal
     const seed = seedOf(ctx)
     const r = ownOrTemplate(seed.reports, seed, found.piece)
-    return ctx.ok({
-      accuracy: r.accuracy, name: found.piece.name, duration: r.duration,
-      update_time: dayStart(nowSeconds(ctx)) + 17 * HOUR - r.update_days_ago * DAY - found.piece.start_days_ago * DAY,
-      question: r.question,
-    })
+    // Handed in an hour after the work was set, and marked since.
+    const handedIn = rowOf(ctx, found.piece).start_time + HOUR + r.duration * 60
+    return ctx.ok({ accuracy: r.accuracy, name: found.piece.name, duration: r.duration, update_time: handedIn, question: r.question })
   }
 }
 
