@@ -33,7 +33,7 @@ async function as(phone: string) {
 }
 
 type Row = Record<string, unknown>
-const rows = (body: { data?: unknown }) => body.data as Row[]
+const rows = (body: Record<string, unknown>) => body.data as Row[]
 
 describe('class notices', () => {
   it.each([

@@ -102,7 +102,7 @@ describe('notices', () => {
     await hns.page().find('[data-test="notice"]').trigger('click')
     await hns.advance()
     expect(hns.route()).toBe('pages/group/group-notice-detail')
-    const { query } = splitUrl(hns.navigations[0].url)
+    const { query } = splitUrl(hns.navigations[0].url!)
     expect(Object.keys(query)).toEqual(['data'])
     expect(JSON.parse(decodeURIComponent(query.data))).toEqual(row)
   })
@@ -156,7 +156,7 @@ describe('tiles', () => {
     await hns.page().findAll('.tile').find((w) => w.find('.tile__label').text() === tile)!.trigger('click')
     await hns.advance()
     expect(hns.stack()).toEqual([ROUTE, route])
-    expect(splitUrl(hns.navigations[0].url).query).toEqual(query)
+    expect(splitUrl(hns.navigations[0].url!).query).toEqual(query)
   })
 
   it('"家长会" is not open yet', async () => {

@@ -117,10 +117,10 @@ describe('tiles and switching', () => {
     await tile(hns, label).trigger('click')
     await hns.advance()
     expect(hns.stack()).toEqual([ROUTE, route])
-    expect(splitUrl(hns.navigations[0].url).query).toEqual(query)
+    expect(splitUrl(hns.navigations[0].url!).query).toEqual(query)
   })
 
-  it.each([
+  it.each<{ mode: string; query: Record<string, string>; body: Record<string, string>; route: string; opened: Record<string, string> }>([
     { mode: 'school classes', query: {}, body: { group_type: '1' }, route: 'pages/group/my-groups', opened: {} },
     { mode: 'a private school', query: { classroom_id: '601', student_id: '105' }, body: { group_type: '2', classroom_id: '601', student_id: '105' }, route: 'pages/private-school/groups', opened: { student_id: '105', classRoomId: '601' } },
   ])('"切换班级" with $mode', async ({ query, body, route, opened }) => {
@@ -129,7 +129,7 @@ describe('tiles and switching', () => {
     await hns.page().find('.card__switch').trigger('click')
     await hns.advance()
     expect(hns.stack()).toEqual([ROUTE, route])
-    expect(splitUrl(hns.navigations[0].url).query).toEqual(opened)
+    expect(splitUrl(hns.navigations[0].url!).query).toEqual(opened)
   })
 
   it('coming back from the picker shows the class chosen there and reloads the timetable for it', async () => {

@@ -41,7 +41,7 @@ const tap = async (hns: Harness, i: number) => {
 const keys = (hns: Harness) => ['groupid', 'groupname', 'parentid', 'class_index'].map((k) => hns.store(k))
 
 describe('a tap on a class', () => {
-  it.each([
+  it.each<{ query: Record<string, string>; stack: string[]; opened: Record<string, string> }>([
     { query: { type: '1' }, stack: [BELOW, ROUTE, 'pages/classRoom/courses'], opened: {} },
     { query: { type: '1', is_exam_type: '3', student_id: '101' }, stack: [BELOW, ROUTE, 'pages/classRoom/courses'], opened: {} },
     { query: { type: '2', is_exam_type: '2' }, stack: [BELOW, 'pages/child/practise_task'], opened: { groupid: '12', is_exam_type: '2' } },
@@ -54,10 +54,10 @@ describe('a tap on a class', () => {
     // All four keys, the empty parent_id too.
     expect(keys(hns)).toEqual([12, '托管班', '', 1])
     expect(hns.stack()).toEqual(stack)
-    expect(splitUrl(hns.navigations.at(-1)!.url).query).toEqual(opened)
+    expect(splitUrl(hns.navigations.at(-1)!.url!).query).toEqual(opened)
   })
 
-  it.each([
+  it.each<{ why: string; query: Record<string, string>; stack: string[] }>([
     { why: 'type 2 with another is_exam_type stays', query: { type: '2', is_exam_type: '4' }, stack: [BELOW, ROUTE] },
     { why: 'no type goes back', query: {}, stack: [BELOW] },
     { why: 'another type goes back', query: { type: '5' }, stack: [BELOW] },
