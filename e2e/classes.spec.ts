@@ -51,6 +51,7 @@ test('hub, class page and timetable, another class through the picker, the membe
   await scrollToBottom(p)
   await expect(notices).toHaveCount(10)
   await expect(top(p).locator('.load-more')).toHaveText('没有更多')
+  await scrollToBottom(p)
   await shot(p, 'classes-hub-page-2')
   await top(p).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
 
