@@ -53,6 +53,16 @@ function storedText(key: string): string {
   return v === null || v === undefined || typeof v === 'object' ? '' : String(v)
 }
 
+/**
+ * The parent's approved private school, written by the private-school page
+ * and read by the class picker for its private-school classes; nothing removes it.
+ */
+export const CLASSROOM_KEY = 'classroom_id'
+
+export function storedClassroomId(): string {
+  return storedText(CLASSROOM_KEY)
+}
+
 export function storedClass(): StoredClass {
   return {
     groupid: storedText(CLASS_KEYS.groupid),

@@ -21,6 +21,7 @@ export const ROUTE_PATHS = {
   classCourses: 'pages/classRoom/courses',
   groupNoticeWeb: 'pages/group/group_notic_web',
   privateSchool: 'pages/private-school/index',
+  privateSchoolGroups: 'pages/private-school/groups',
   groupIndex: 'pages/group/group-index',
   practiseTask: 'pages/child/practise_task',
   workType: 'pages/child/work_type',
@@ -85,6 +86,8 @@ export const routes = {
   groupNoticeWeb: (query: { url: string }): string =>
     buildRoute(ROUTE_PATHS.groupNoticeWeb, { url: encodeURIComponent(JSON.stringify(query.url)) }),
   privateSchool: bare('privateSchool'),
+  /** "私塾班级": the classes of one private school for a child. */
+  privateSchoolGroups: withQuery<{ student_id: Id; classRoomId: Id }>('privateSchoolGroups'),
   /** "班家通": the page works from the stored child and class. */
   groupIndex: withQuery<{ student_id: Id; is_exam_type: 1 }>('groupIndex'),
   /** Exam records of a class ("考试记录"). */

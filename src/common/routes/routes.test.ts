@@ -16,6 +16,7 @@ describe('route helpers', () => {
     ['classCourses', routes.classCourses({ type: 2 }), { type: '2' }],
     ['classCourses', routes.classCourses(), {}],
     ['privateSchool', routes.privateSchool(), {}],
+    ['privateSchoolGroups', routes.privateSchoolGroups({ student_id: 101, classRoomId: 601 }), { student_id: '101', classRoomId: '601' }],
     ['groupIndex', routes.groupIndex({ student_id: 7, is_exam_type: 1 }), { student_id: '7', is_exam_type: '1' }],
     ['mistakeNotes', routes.mistakeNotes({ groupid: 3, student_id: 7, grade: 5 }), { groupid: '3', student_id: '7', grade: '5' }],
     ['myPackageList', routes.myPackageList({ package_type: 2 }), { package_type: '2' }],

@@ -1,7 +1,6 @@
 /**
  * Test aid: holds the replies to one service path until released, so that a
- * test can let replies arrive late and out of order. Only the home tab's
- * tests use it.
+ * test can let replies arrive late and out of order.
  */
 import type { Harness } from '~test/harness'
 import { setTransport, type WireReply, type WireRequest } from '@/platform/http'

@@ -11,7 +11,12 @@ const HONG = { student_id: 102, nicheng: '小红', avatar: '', grade: 5, school_
 /** The grid as the child card hosts it. */
 async function open(store: Record<string, unknown>, list: unknown[] = [MING, HONG]) {
   const hns = await mountPage('pages/child/child-detail', {
-    store, services: { 'zapi:user/currency.Parents/childlist': { code: 200, data: list } },
+    store,
+    services: {
+      'zapi:user/currency.Parents/childlist': { code: 200, data: list },
+      // The class picker that three tiles open lists the child's classes.
+      'zapi:user/Grade.User/GradeList': { code: 200, data: [] },
+    },
   })
   await hns.advance()
   return hns
