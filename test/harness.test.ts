@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Harness } from './harness'
+import { Harness, type ServiceTable } from './harness'
 import { installClients, $zapi, $gapi } from '@/common/api'
 import { request } from '@/common/request'
 import { config } from '@/common/config'
@@ -24,7 +24,7 @@ describe('the harness answers each call by the client that sent it', () => {
     { name: 'by the config key too', call: () => $gapi.apiPost('x'), table: { 'mediaUrl:x': { code: 200, data: 'media' } }, answered: 'media', client: 'gapi' },
     { name: 'a call around the clients is known by its address', call: () => request({ url: config.ajaxUrl + 'x', header: {} }), table: { 'zapi:x': { code: 200, data: 'main' } }, answered: 'main', client: 'zapi' },
   ])('$name', async ({ call, table, answered, client }) => {
-    hns.services = table
+    hns.services = table as ServiceTable
     const r = await call().then((v) => v, (e: { statusCode?: number }) => e)
     expect(hns.requests.map((q) => q.client)).toEqual([client])
     if (answered) expect((r as { data: { data: string } }).data.data).toBe(answered)
