@@ -129,8 +129,8 @@ const SHEET_STYLE = {
   title: 'flex:none;height:44px;line-height:44px;text-align:center;font-size:17px;font-weight:600',
   view: 'position:relative;flex:1;min-height:0;overflow:hidden;background:#000',
   video: 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover',
-  frame: 'position:absolute;left:50%;top:45%;width:64%;aspect-ratio:1;transform:translate(-50%,-50%);border:2px solid #FF9900;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.35)',
-  hint: 'position:absolute;left:0;right:0;bottom:24px;padding:0 24px;text-align:center;line-height:1.5;color:#fff',
+  frame: 'position:absolute;left:50%;top:45%;width:min(64%,240px);aspect-ratio:1;transform:translate(-50%,-50%);border:2px solid #FF9900;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.35)',
+  hint: 'position:absolute;left:0;right:0;top:calc(45% + 140px);margin:0;padding:0 24px;text-align:center;line-height:1.5;color:#fff;text-shadow:0 1px 3px rgba(0,0,0,.9)',
   bar: 'flex:none;display:flex;gap:12px;padding:16px 20px 24px;background:#111',
   button: 'flex:1;height:44px;border:1px solid #666;border-radius:22px;background:none;color:#fff;font-size:16px',
   main: 'border-color:#FF9900;color:#FF9900',
@@ -147,7 +147,7 @@ export function sheetScanner(devices: ScanDevices = browserDevices): Promise<Sca
   mask.innerHTML = `<div style="${SHEET_STYLE.title}">扫一扫</div>
     <div role="dialog" aria-modal="true" aria-label="扫一扫" style="${SHEET_STYLE.view}">
       <video muted playsinline autoplay aria-label="摄像头画面" style="${SHEET_STYLE.video}" hidden></video>
-      <div data-frame style="${SHEET_STYLE.frame}" hidden></div>
+      <div data-frame style="${SHEET_STYLE.frame}"></div>
       <p data-hint aria-live="polite" style="${SHEET_STYLE.hint}"></p>
     </div>
     <div style="${SHEET_STYLE.bar}">
@@ -213,11 +213,13 @@ export function sheetScanner(devices: ScanDevices = browserDevices): Promise<Sca
     }
     if (!stream) {
       say(TEXTS.noCamera)
+      // An empty frame: there is no picture to aim at.
+      frame.style.borderStyle = 'dashed'
+      frame.style.borderColor = '#888'
       offerText()
       return
     }
     video.hidden = false
-    frame.hidden = false
     video.srcObject = stream
     void video.play?.()?.catch(() => {})
     say(TEXTS.live)
