@@ -102,7 +102,7 @@ export function promptScanner(): Promise<ScanResult> {
   const mask = document.createElement('div')
   mask.setAttribute('style', PROMPT_STYLE.mask)
   mask.setAttribute('data-qr-prompt', '')
-  mask.innerHTML = `<div role="dialog" aria-modal="true" aria-label="输入二维码内容" style="${PROMPT_STYLE.box}">
+  mask.innerHTML = `<div role="dialog" aria-modal="true" aria-label="手动输入" style="${PROMPT_STYLE.box}">
     <div style="${PROMPT_STYLE.title}">扫一扫</div>
     <div style="${PROMPT_STYLE.hint}">无法读取二维码时，可粘贴二维码中的文字</div>
     <textarea aria-label="二维码内容" style="${PROMPT_STYLE.input}"></textarea>
