@@ -55,10 +55,19 @@ describe('searching a child by its identifier', () => {
     { name: 'an unknown identifier', phone: WITHOUT, identifier: 'XS99999999', msg: '未找到该孩子，请核对孩子的id' },
     { name: 'an empty one', phone: WITHOUT, identifier: '', msg: '请输入孩子的id' },
     { name: "the parent's own child", phone: WITH_TWO, identifier: 'XS20230101', msg: '该孩子已绑定，无需重复绑定' },
-    { name: "another parent's child", phone: WITHOUT, identifier: 'XS20230101', msg: '该孩子已被其他家长绑定' },
+    { name: "another parent's child", phone: WITHOUT, identifier: 'XS20230101', msg: '未找到该孩子，请核对孩子的id' },
   ])('answers $name with a message and no data', async ({ phone, identifier, msg }) => {
     const r = await (await as(phone)).post(SEARCH, { identifier })
     expect(r.body).toEqual({ code: 400, msg, data: null })
+  })
+
+  it("answers a child bound elsewhere exactly as an identifier that names nobody", async () => {
+    const parent = await as(WITHOUT)
+    const elsewhere = await parent.post(SEARCH, { identifier: 'XS20230101' })
+    const nobody = await parent.post(SEARCH, { identifier: 'XS20230199' })
+    expect([elsewhere.status, elsewhere.body]).toEqual([nobody.status, nobody.body])
+    // And the search showed nothing that a binding could use.
+    expect((await parent.post(BIND, { identifier: 'XS20230101' })).body).toMatchObject({ code: 400, msg: '请先搜索并确认孩子的id' })
   })
 
   it('needs a sign-in', async () => {

@@ -2,7 +2,10 @@
  * The control API that end-to-end tests drive the demo backend with: reset
  * the state, read the image code last handed out, make the next call of an
  * endpoint fail. It exists only in test mode and only for loopback callers;
- * everyone else gets a 404 as if it were not there.
+ * everyone else gets a 404 as if it were not there. Each call must carry the
+ * header `X-Demo-Control: 1` and no `Origin`, so that no web page open on the
+ * machine (which cannot set that header without our consent, and whose
+ * browser always names its origin) can reset the state or queue faults.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { isServiceName, readBody, type Envelope, type ServiceName } from './protocol'
@@ -12,6 +15,15 @@ import { smsBox } from './services/main/register'
 import { changeRelease, releaseOf } from './services/update'
 
 export const CONTROL_PREFIX = '/__control/'
+/** The header every control call carries; a browser page cannot send it to another origin unasked. */
+export const CONTROL_HEADER = 'x-demo-control'
+
+/** Why a control call is refused before it is looked at, or null when it may go on. */
+export function controlRefusal(req: IncomingMessage): string | null {
+  if (req.headers.origin !== undefined) return 'control calls come from test tools, not from web pages'
+  if (req.headers[CONTROL_HEADER] !== '1') return `control calls carry the header ${CONTROL_HEADER}: 1`
+  return null
+}
 
 /** What the next call of one endpoint answers instead of its handler. */
 export interface Fault { status: number; envelope?: Envelope }
@@ -70,6 +82,11 @@ function parseFault(body: unknown): { service: ServiceName; path: string; fault:
 }
 
 export async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string, state: State, faults: Faults): Promise<void> {
+  const refusal = controlRefusal(req)
+  if (refusal) {
+    req.resume()
+    return json(res, 403, { error: refusal })
+  }
   const action = pathname.slice(CONTROL_PREFIX.length)
   const route = `${req.method} ${action}`
   switch (route) {

@@ -4,7 +4,8 @@
  *   npx tsx demo-server/main.ts [--api-only] [--verbose]
  *
  * PORT (default 8787) and HOST (default 127.0.0.1) choose the address;
- * DEMO_TEST_MODE=1 enables the control API for end-to-end tests.
+ * DEMO_TEST_MODE=1 enables the control API for end-to-end tests;
+ * DEMO_MAX_BODY_BYTES caps request bodies (10 MB).
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,7 +20,8 @@ const USAGE = `usage: tsx demo-server/main.ts [--api-only] [--verbose]
                (for \`npm run dev\`, whose proxy forwards /svc here)
   --verbose    one line per request (method, path, status; never bodies or tokens)
 
-environment: PORT (8787), HOST (127.0.0.1), DEMO_TEST_MODE=1 (control API under /__control/)
+environment: PORT (8787), HOST (127.0.0.1), DEMO_TEST_MODE=1 (control API under /__control/),
+             DEMO_MAX_BODY_BYTES (largest request body, 10485760)
 `
 
 interface Hint { phone: string; password: string }
@@ -50,17 +52,22 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, not "${process.env.PORT}"`)
   const host = process.env.HOST || '127.0.0.1'
+  const maxBody = process.env.DEMO_MAX_BODY_BYTES === undefined ? undefined : Number(process.env.DEMO_MAX_BODY_BYTES)
+  if (maxBody !== undefined && !(Number.isInteger(maxBody) && maxBody > 0)) {
+    throw new SettingsError(`DEMO_MAX_BODY_BYTES must be a positive whole number of bytes, not "${process.env.DEMO_MAX_BODY_BYTES}"`)
+  }
 
   const demo = createServer({
     apiOnly,
     testMode,
+    maxBodyBytes: maxBody,
     log: args.includes('--verbose') ? (line) => console.log(line) : undefined,
   })
   const { url } = await demo.listen(port, host)
 
   console.log(`demo server listening on ${url}/${apiOnly ? ' (services only)' : ''}`)
   if (!apiOnly && !existsSync(join(DIST_DIR, 'index.html'))) console.error('  the app is not built: run `npm run build` (until then pages answer with that hint)')
-  if (testMode) console.log(`  test mode: control API at ${url}/__control/ (loopback only)`)
+  if (testMode) console.log(`  test mode: control API at ${url}/__control/ (loopback only, header X-Demo-Control: 1)`)
   const hint = readHint()
   if (hint) {
     const account = demo.state.accountByPhone(hint.phone)

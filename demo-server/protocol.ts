@@ -118,25 +118,50 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/** The client went away before its body had arrived: nobody is left to answer, and it is no fault of ours. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super('the client closed the connection before the body had arrived')
+    this.name = 'ClientGoneError'
+  }
+}
+
+/**
+ * The body, up to `limit` bytes. A declared length over the limit is refused
+ * before anything is read; a body that grows past it is refused as soon as it
+ * does, and what follows is read and dropped, never kept.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume()
+      reject(new BodyTooLargeError(limit))
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
-    let over = false
+    let settled = false
+    const settle = (fn: () => void) => {
+      if (settled) return
+      settled = true
+      fn()
+    }
     req.on('data', (chunk: Buffer) => {
-      if (over) return
+      if (settled) return
       size += chunk.length
       if (size > limit) {
-        over = true
-        reject(new BodyTooLargeError(limit))
+        chunks.length = 0
+        settle(() => reject(new BodyTooLargeError(limit)))
         return
       }
       chunks.push(chunk)
     })
-    req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks))
-    })
-    req.on('error', reject)
+    req.on('end', () => settle(() => resolve(Buffer.concat(chunks))))
+    // A hang-up mid-body shows as "aborted", an error of the socket, or a close without an end.
+    req.on('aborted', () => settle(() => reject(new ClientGoneError())))
+    req.on('error', () => settle(() => reject(new ClientGoneError())))
+    req.on('close', () => settle(() => reject(new ClientGoneError())))
   })
 }
 
@@ -233,6 +258,9 @@ export function idFieldOf(fields: Fields): IdField | undefined {
 export function decipherIdField(fields: Fields, cipher: IdCipher): { fields: Fields; idField?: IdField } {
   const idField = idFieldOf(fields)
   if (!idField) return { fields }
+  // An empty field holds nothing to decipher: the handler says what is missing
+  // ("密码不能为空"), which helps the caller more than a cipher error.
+  if (fields[idField] === '') return { fields, idField }
   const parts = idField === 'uids' ? fields[idField].split(',') : [fields[idField]]
   const clear = parts.map((p) => cipher.decipher(p))
   if (clear.some((c) => c === null)) throw new ClientError(`参数 ${idField} 无法解密`)

@@ -12,7 +12,7 @@
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import {
-  BodyTooLargeError, ClientError, SERVICES, SESSION_EXPIRED, SESSION_EXPIRED_CODE,
+  BodyTooLargeError, ClientError, ClientGoneError, SERVICES, SESSION_EXPIRED, SESSION_EXPIRED_CODE,
   decipherIdField, failEnvelope, headerText, mainTokenOf, makeIdCipher, matchService, parseForm, parseJsonFields, readBody,
   type Envelope, type Fields, type IdCipher, type IdField, type ServiceName, type UploadedFile,
 } from './protocol'
@@ -42,6 +42,8 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** Endpoint groups to register; all of them when not given. */
   modules?: readonly ServiceModule[]
+  /** The largest request body taken, in bytes (forms and uploads alike); 10 MB when not given. */
+  maxBodyBytes?: number
 }
 
 export interface DemoServer {
@@ -52,24 +54,23 @@ export interface DemoServer {
   close(): Promise<void>
 }
 
-const FORM_LIMIT = 1024 * 1024
-const UPLOAD_LIMIT = 50 * 1024 * 1024
+export const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra })
   res.end(JSON.stringify(body))
 }
 
 interface ParsedBody { fields: Fields; files: UploadedFile[]; multipart: boolean }
 
-async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
+async function parseBody(req: IncomingMessage, limit: number): Promise<ParsedBody> {
   const type = headerText(req.headers['content-type']).toLowerCase()
   if (type.startsWith('multipart/form-data')) {
     const boundary = boundaryOf(headerText(req.headers['content-type']))
     if (!boundary) throw new ClientError('上传数据格式错误')
-    return { ...parseMultipart(await readBody(req, UPLOAD_LIMIT), boundary), multipart: true }
+    return { ...parseMultipart(await readBody(req, limit), boundary), multipart: true }
   }
-  const text = (await readBody(req, FORM_LIMIT)).toString('utf8')
+  const text = (await readBody(req, limit)).toString('utf8')
   if (type.startsWith('application/json')) return { fields: parseJsonFields(text), files: [], multipart: false }
   return { fields: parseForm(text), files: [], multipart: false }
 }
@@ -83,8 +84,9 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   const faults = new Faults()
   const distDir = options.distDir ?? DIST_DIR
   const log = options.log ?? (() => {})
+  const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES
 
-  async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope }> {
+  async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope; close?: boolean }> {
     const rules = SERVICES[service]
     if (req.method !== 'POST') return { status: 200, envelope: failEnvelope(service, '请使用 POST 请求', 405) }
 
@@ -101,7 +103,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     }
 
     try {
-      const body = await parseBody(req)
+      const body = await parseBody(req, maxBody)
       let fields = body.fields
       let idField: IdField | undefined
       // Uploads travel without an enciphered id, and the lesson service never gets one.
@@ -120,7 +122,8 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       return { status: 200, envelope: await entry.handler(ctx) }
     } catch (e) {
       if (e instanceof ClientError) return { status: 200, envelope: failEnvelope(service, e.message, e.code) }
-      if (e instanceof BodyTooLargeError) return { status: 413, envelope: failEnvelope(service, '请求数据过大', 413) }
+      // Answered at once; the connection closes so the rest of the body is not waited for.
+      if (e instanceof BodyTooLargeError) return { status: 413, envelope: failEnvelope(service, '请求数据过大', 413), close: true }
       throw e
     }
   }
@@ -142,8 +145,8 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
     const matched = matchService(pathname)
     if (matched) {
-      const { status, envelope } = await callService(req, matched.service, matched.path)
-      sendJson(res, status, envelope)
+      const { status, envelope, close } = await callService(req, matched.service, matched.path)
+      sendJson(res, status, envelope, close ? { Connection: 'close' } : {})
       log(`${req.method} ${pathname} -> ${status} code=${envelope.code}`)
       return
     }
@@ -167,6 +170,12 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
   const server = createHttpServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
+      if (e instanceof ClientGoneError) {
+        // The caller hung up mid-body: nobody to answer, nothing wrong here.
+        log(`${req.method} ${req.url?.split('?')[0]} -> client gone`)
+        res.destroy()
+        return
+      }
       // A fault of this server, not of the request: say so, without the body.
       console.error(`demo-server: ${req.method} ${req.url?.split('?')[0]} failed:`, e instanceof Error ? e.stack : e)
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' })

@@ -10,6 +10,7 @@ import { desWith } from '../src/common/des'
 import { createServer, type DemoServer, type ServerOptions } from './server'
 import { SERVICES, type ServiceName } from './protocol'
 import type { CipherSettings } from './settings'
+import { CONTROL_HEADER, CONTROL_PREFIX } from './control'
 
 /** Settings with a known vector: "" → "cXNHTCs1b1JjWTQ9", "7" → "NnBRcktvdXR1V0k9". */
 export const TEST_CIPHER: CipherSettings = { key: 'demo4key8not9for0real1use', iv: 'demo1iv2' }
@@ -82,8 +83,12 @@ export class TestClient {
     return this.send(SERVICES[service].prefix + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() })
   }
 
+  /** One request; a control call carries the control header as the test tools send it. */
   async send(path: string, init: RequestInit = {}): Promise<Reply> {
-    const res = await fetch(this.base + path, init)
+    const control = path.startsWith(CONTROL_PREFIX)
+      ? { ...init, headers: { [CONTROL_HEADER]: '1', ...(init.headers as Record<string, string> | undefined) } }
+      : init
+    const res = await fetch(this.base + path, control)
     const text = await res.text()
     let body: Reply['body']
     try {

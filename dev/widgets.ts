@@ -72,6 +72,7 @@ const Gallery = defineComponent({
           box('width:60px;height:60px', widget(Headimg, { realSrc: avatar }), '正常'),
           box('width:60px;height:60px', widget(Headimg, { realSrc: broken }), '地址失效'),
           box('width:60px;height:60px', widget(Headimg, { realSrc: '' }), '空地址'),
+          box('width:60px;height:60px', widget(Headimg, { realSrc: avatar, img_urls: [avatar, ...pics] }), '可预览'),
         ])),
 
       section('lazyImage',
@@ -83,9 +84,9 @@ const Gallery = defineComponent({
 
       section('uniSearchBar',
         widget(UniSearchBar, { placeholder: '搜索老师', radius: '100', bgColor: '#FAFAFA', borderColor: '#FAFAFA', clearButton: 'always', cancelButton: 'none', cancelText: '搜索',
-          onConfirm: (e: { value: string }) => say(`confirm ${e.value}`), onInput: (e: { value: string }) => say(`input ${e.value}`), onCancel: () => say('cancel') }),
+          onConfirm: (e: { value: string }) => say(`confirm ${e.value}`), onInput: (e: { value: string }) => say(`input ${e.value}`), onCancel: (e: { value: string }) => say(`cancel ${e.value}`) }),
         widget(UniSearchBar, { placeholder: '搜索聊天', radius: '30', cancelButton: 'auto',
-          onConfirm: (e: { value: string }) => say(`confirm ${e.value}`), onInput: (e: { value: string }) => say(`input ${e.value}`), onCancel: () => say('cancel') })),
+          onConfirm: (e: { value: string }) => say(`confirm ${e.value}`), onInput: (e: { value: string }) => say(`input ${e.value}`), onCancel: (e: { value: string }) => say(`cancel ${e.value}`) })),
 
       section('list · stateType 0（school feed, addType 9）', widget(List, { list: school, status: 'more', contentText: FOOTER_TEXT, stateType: '0', addType: '9' })),
       section('list · stateType 1（family, addType 3）', widget(List, { list: family, status: 'noMore', contentText: FOOTER_TEXT, stateType: '1', addType: '3' })),

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signIn, shot, PARENT, PARENT_NO_CHILDREN } from './helpers'
+import { resetServer, signIn, shot, CONTROL_HEADERS, PARENT, PARENT_NO_CHILDREN } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -89,6 +89,7 @@ test("the first parent's card: family articles by tab and label, the grid", asyn
   // This parent has children, so sign-in goes to the home tab, which does not link the card yet; the
   // sign-in's child list is made empty once so that it leads to binding, and from there to the card.
   const fault = await request.post('/__control/fail-next', {
+    headers: CONTROL_HEADERS,
     data: { service: 'main', path: 'user/currency.Parents/childlist', envelope: { code: 200, msg: 'success', data: [] } },
   })
   expect(fault.ok()).toBe(true)

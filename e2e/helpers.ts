@@ -14,14 +14,17 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
+/** The header every call of the demo server's control API carries (it refuses calls without it). */
+export const CONTROL_HEADERS = { 'X-Demo-Control': '1' } as const
+
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  const r = await request.post('/__control/reset')
+  const r = await request.post('/__control/reset', { headers: CONTROL_HEADERS })
   expect(r.ok()).toBe(true)
 }
 
 /** The image code the server handed out last, read through the test-only control API. */
 export async function currentCode(request: APIRequestContext): Promise<string> {
-  const r = await request.get('/__control/captcha')
+  const r = await request.get('/__control/captcha', { headers: CONTROL_HEADERS })
   if (!r.ok()) return ''
   return ((await r.json()) as { value?: string }).value ?? ''
 }

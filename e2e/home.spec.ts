@@ -51,9 +51,10 @@ test('the home tab: child, homework, marquee, strip and feed; switching, paging 
   await home.locator('.rec__tab', { hasText: '抖教推荐' }).scrollIntoViewIfNeeded()
   await shot(page, 'home-scrolled-articles')
 
-  // Scanning a school card: the browser asks for the code's text.
+  // Scanning a school card: without a camera, the code's text can still be typed.
   await scrollTo(page, 0)
   await home.getByRole('button', { name: '扫一扫' }).click()
+  await page.getByRole('button', { name: '手动输入' }).click()
   await page.getByLabel('二维码内容').fill(JSON.stringify({ id: 1, nickname: '阳光小学', avatar: '', brieftext: '', provinec_id: 110000, city_id: 110100, area_id: 110105, type: 'gzschool' }))
   await shot(page, 'home-scan-prompt')
   await page.getByRole('button', { name: '确定' }).click()

@@ -20,15 +20,19 @@ import { buildRoute, type QueryValue } from '@/common/route'
 import { overrideScreens, screenLoader } from '@/pageLoaders'
 import { decipher } from './cipher'
 
-/** What a table entry answers: an envelope, an HTTP status with a body, a transport failure, or a function of the call. */
+/**
+ * What a table entry answers: an envelope, an HTTP status with a body (`body`
+ * as JSON, `null` included, or `text` as it stands), a transport failure, or a
+ * function of the call.
+ */
 export type Answer =
   | Record<string, unknown>
-  | { $status: number; body?: unknown }
+  | { $status: number; body?: unknown; text?: string }
   | { $fail: 'network' | 'hang' }
   | ((call: SentRequest) => Answer)
   | Answer[]
 
-/** Keys are "service:path", the service by its client name without "$" (zapi, zbapi, ...) or its config key. */
+/** Keys are "service:path", the service by its client name without "$" (zapi, zbapi, ...) or its config key; a call matches the key of the client that sent it. */
 export type ServiceTable = Record<string, Answer>
 
 export interface SentRequest {
@@ -173,7 +177,13 @@ export class Harness {
   }
 
   private async answer(req: WireRequest): Promise<WireReply> {
-    const base = bases().find(([b]) => req.url.startsWith(b))
+    // A client's call is answered by that client's key: in production two
+    // clients share one base address, and a screen that picks the wrong one
+    // must not pass. Calls sent around the clients are known by their address.
+    const own = req.client as ServiceKey | undefined
+    const base: [string, ServiceKey] | undefined = own && config[own] && req.url.startsWith(config[own])
+      ? [config[own], own]
+      : bases().find(([b]) => req.url.startsWith(b))
     if (!base) throw new Error(`request outside every service: ${req.url}`)
     const [prefix, service] = base
     const path = req.url.slice(prefix.length)
@@ -208,7 +218,10 @@ export class Harness {
       if (a.$fail === 'hang') return new Promise<never>(() => {})
       throw new TypeError('Failed to fetch')
     }
-    if ('$status' in a) return { statusCode: a.$status as number, header: {}, text: JSON.stringify(a.body ?? {}) }
+    if ('$status' in a) {
+      const text = typeof a.text === 'string' ? a.text : a.body === undefined ? '{}' : JSON.stringify(a.body)
+      return { statusCode: a.$status as number, header: {}, text }
+    }
     return { statusCode: 200, header: { 'content-type': 'application/json' }, text: JSON.stringify(a) }
   }
 

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Harness } from '~test/harness'
-import { installClients, setPath, $zapi, $zbapi, $kapi, $uapi, type ServiceClient } from './api'
-import { configByName } from './config'
+import {
+  installClients, setPath, setCipherLoader, $zapi, $gapi, $capi, $qapi, $zbapi, $kapi, $papi, $uapi, $kbapi, type ServiceClient,
+} from './api'
+import { request } from './request'
+import { config, configByName } from './config'
 import { setStorageSync } from '@/platform/storage'
 import { putTempFile } from '@/platform/files'
 import { getDES } from './des'
@@ -101,5 +104,81 @@ describe('service clients', () => {
     expect(table.base).toBeUndefined()
     await expect(table.apiPost('x')).rejects.toThrow(/courseTableUrl/)
     expect(setPath('courseTableUrl', configByName('production')).base).toBeTruthy()
+  })
+})
+
+describe('one call, one header rule', () => {
+  const table: { client: ServiceClient; name: string; path: string; auth: string | undefined }[] = [
+    { client: $zapi, name: 'zapi', path: 'p', auth: undefined },
+    { client: $gapi, name: 'gapi', path: 'p', auth: undefined },
+    { client: $capi, name: 'capi', path: 'p', auth: undefined },
+    { client: $qapi, name: 'qapi', path: 'p', auth: undefined },
+    { client: $zbapi, name: 'zbapi', path: 'p', auth: 'T-lesson' },
+    { client: $zbapi, name: 'zbapi', path: 'login/account', auth: 'T-main' },
+    { client: $kapi, name: 'kapi', path: 'p', auth: 'T-main' },
+    { client: $papi, name: 'papi', path: 'p', auth: undefined },
+    { client: $uapi, name: 'uapi', path: 'p', auth: undefined },
+    { client: $kbapi, name: 'kbapi', path: 'p', auth: undefined },
+  ]
+
+  beforeEach(() => {
+    for (const c of table) hns.services[`${c.name}:${c.path}`] = ok
+    hns.services['zapi:plain'] = ok
+  })
+
+  const plain = () => request({ url: config.ajaxUrl + 'plain', header: { 'X-Own': 'mine', 'Content-Type': 'text/plain' }, data: { a: 1 } })
+
+  it.each(table)('$name:$path carries its own Authorization, and a plain request after it carries none', async (c) => {
+    await c.client.apiPost(c.path, {})
+    await plain()
+    const [own, after] = hns.requests
+    expect(own.client).toBe(c.name)
+    expect(own.header.Authorization).toBe(c.auth)
+    expect(after.header).toEqual({ 'X-Own': 'mine', 'Content-Type': 'text/plain' })
+    expect(after.body).toEqual({ a: '1' })
+  })
+
+  it('calls of every client in flight at once each keep their own rule', async () => {
+    await Promise.all([...table.map((c) => c.client.apiPost(c.path, { student_id: 1 })), plain()])
+    const seen = hns.requests.map((r) => [`${r.client}:${r.path}`, r.header.Authorization])
+    expect(seen).toEqual(expect.arrayContaining([...table.map((c) => [`${c.name}:${c.path}`, c.auth]), ['zapi:plain', undefined]]))
+    expect(seen).toHaveLength(table.length + 1)
+  })
+})
+
+describe('the cipher chunk', () => {
+  afterEach(() => setCipherLoader(null))
+
+  it('is fetched again after a failed load, and the next body goes out enciphered', async () => {
+    const loader = vi.fn<() => Promise<(t: string) => string>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(getDES)
+    setCipherLoader(loader)
+    const first = await Promise.allSettled([$zapi.apiPost('user/any', { student_id: 5 }), $zapi.apiPost('user/any', { user_id: 6 })])
+    expect(first.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(hns.requests).toHaveLength(0)
+    await $zapi.apiPost('user/any', { student_id: 5 })
+    await $zapi.apiPost('user/any', { user_id: 6 })
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(hns.requests.map((r) => [r.idField, r.body[r.idField!]])).toEqual([['student_id', '5'], ['user_id', '6']])
+  })
+})
+
+describe('a reply that is no envelope', () => {
+  it.each([
+    ['null', { $status: 200, body: null }],
+    ['a number', { $status: 200, body: 5 }],
+    ['a string', { $status: 200, body: 'ok' }],
+    ['a list', { $status: 200, body: [1] }],
+    ['text that is not JSON', { $status: 200, text: '<html>502</html>' }],
+  ])('%s is a refused envelope, read without a fault', async (_n, answer) => {
+    hns.services['zapi:odd'] = answer
+    hns.services['zbapi:odd'] = answer
+    for (const client of [$zapi, $zbapi]) {
+      const env = (await client.apiPost('odd')).data
+      expect(env).toEqual({ code: -1, msg: '' })
+      expect([200, 0]).not.toContain(Number(env.code))
+      expect(env.data).toBeUndefined()
+    }
   })
 })

@@ -5,7 +5,7 @@
  * HTTP 200. Reading the envelope is the caller's business.
  */
 import { config as selected, type EnvConfig, type ServiceKey } from './config'
-import { request, uploadfiles, interceptor, fieldText, type FormData_, type ReplyRecord } from './request'
+import { requestWithHook, uploadfiles, interceptor, fieldText, type FormData_, type ReplyRecord } from './request'
 import { getStorageSync } from '@/platform/storage'
 import type { UploadPart } from '@/platform/http'
 
@@ -56,12 +56,26 @@ export function authorization(key: ServiceKey, url: string): string | undefined 
 
 /**
  * The cipher is loaded with the first body that needs it, so the entry page
- * does not carry it before the parent signs in.
+ * does not carry it before the parent signs in. A failed load (the chunk did
+ * not arrive) is forgotten, so the next body that needs it tries again.
  */
 let cipher: Promise<(text: string) => string> | null = null
+let importCipher = () => import('./des').then((m) => m.getDES)
 function loadCipher() {
-  cipher ??= import('./des').then((m) => m.getDES)
+  if (!cipher) {
+    const loading = importCipher()
+    cipher = loading
+    loading.catch(() => {
+      if (cipher === loading) cipher = null
+    })
+  }
   return cipher
+}
+
+/** Replaces how the cipher is fetched (tests of a failed load); `null` puts the real one back. */
+export function setCipherLoader(fn: (() => Promise<(text: string) => string>) | null): void {
+  importCipher = fn ?? (() => import('./des').then((m) => m.getDES))
+  cipher = null
 }
 
 /** Fetches the cipher ahead of the first request that needs it. */
@@ -78,6 +92,17 @@ export async function encipherIdField(data: FormData_): Promise<FormData_> {
   const text = fieldText(out[field])
   out[field] = field === 'uids' ? text.split(',').map((s) => getDES(s)).join(',') : getDES(text)
   return out
+}
+
+/**
+ * What a refused reply looks like to the callers when the body is no envelope
+ * at all: `null`, a number, a text or a list parsed from the reply. Its code
+ * is neither 200 nor 0, so every success test fails and no reader trips over it.
+ */
+export const NOT_AN_ENVELOPE: Readonly<ApiEnvelope<never>> = Object.freeze({ code: -1, msg: '' })
+
+function isEnvelope(body: unknown): body is ApiEnvelope<unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
 function withTokens(data: FormData_ | undefined): FormData_ {
@@ -107,13 +132,15 @@ export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClie
       const url = base + path
       const body = data && key !== 'lessonUrl' ? await encipherIdField(data) : data
       const auth = authorization(key, url)
-      interceptor.request((opts) => {
+      interceptor.response((r) => r)
+      // The header rule is this call's own: it is in force while this request takes its options, and only then.
+      const reply = await requestWithHook<unknown>((opts) => {
         const header: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
         if (auth !== undefined) header.Authorization = auth
         return { ...opts, header }
-      })
-      interceptor.response((r) => r)
-      return request<ApiEnvelope<T>>({ url, header: {}, data: withTokens(body) })
+      }, { url, header: {}, data: withTokens(body), client: key })
+      const envelope = isEnvelope(reply.data) ? reply.data : { ...NOT_AN_ENVELOPE }
+      return { ...reply, data: envelope } as ReplyRecord<ApiEnvelope<T>>
     },
     apifile(path, data) {
       if (!base) return Promise.reject(new MissingServiceError(key))
@@ -125,7 +152,7 @@ export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClie
         else fields[k] = v as FormData_[string]
       }
       interceptor.response((r) => r)
-      return uploadfiles({ url: base + path, files, formData: withTokens(fields) })
+      return uploadfiles({ url: base + path, files, formData: withTokens(fields), client: key })
     },
   }
 }

@@ -5,6 +5,7 @@
  * the transport error) otherwise; this layer shows nothing and never retries.
  */
 import { request as httpRequest, uploadFile, NETWORK_TIMEOUT, type HttpReply, type UploadPart } from '@/platform/http'
+import type { ServiceKey } from './config'
 
 export type FormValue = string | number | boolean | null | undefined | readonly (string | number)[] | Record<string, unknown>
 export type FormData_ = Record<string, FormValue>
@@ -15,6 +16,8 @@ export interface RequestOptions {
   header: Record<string, string>
   data?: FormData_
   dataType?: 'json' | 'text'
+  /** The service client that sends this call, if any (never sent on the wire). */
+  client?: ServiceKey
 }
 
 export interface UploadOptions {
@@ -22,6 +25,7 @@ export interface UploadOptions {
   header?: Record<string, string>
   files: UploadPart[]
   formData: FormData_
+  client?: ServiceKey
 }
 
 export type ReplyRecord<T = unknown> = HttpReply<T>
@@ -39,6 +43,22 @@ export const interceptor = {
   response(fn: ResponseHook | null) {
     responseHook = fn
   },
+}
+
+/**
+ * Runs one request under `hook` and puts the earlier request hook back as soon
+ * as the request has taken its options, so the rule of this call never
+ * reaches another one (a plain `request()` afterwards keeps its own headers).
+ */
+export function requestWithHook<T = unknown>(hook: RequestHook, options: RequestOptions): Promise<ReplyRecord<T>> {
+  const previous = requestHook
+  requestHook = hook
+  try {
+    // `request` applies the hook before its first await.
+    return request<T>(options)
+  } finally {
+    requestHook = previous
+  }
 }
 
 /**
@@ -80,6 +100,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Rep
     data: encodeForm(final.data ?? {}),
     dataType: final.dataType,
     timeout: NETWORK_TIMEOUT,
+    client: final.client,
   })
   return settle(reply)
 }
@@ -87,6 +108,6 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Rep
 export async function uploadfiles(options: UploadOptions): Promise<ReplyRecord<string>> {
   const formData: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.formData)) formData[k] = fieldText(v)
-  const reply = await uploadFile({ url: options.url, header: options.header, files: options.files, formData, timeout: NETWORK_TIMEOUT })
+  const reply = await uploadFile({ url: options.url, header: options.header, files: options.files, formData, timeout: NETWORK_TIMEOUT, client: options.client })
   return settle(reply)
 }

@@ -2,7 +2,7 @@
 // happy-dom mis-parses the sanitiser's documents; the browser-faithful DOM is needed here.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { sanitizeHtml } from './sanitize'
+import { cssUnescape, sanitizeHtml } from './sanitize'
 import RichText from '@/components/RichText.vue'
 
 describe('rich text sanitiser', () => {
@@ -46,5 +46,57 @@ describe('rich text sanitiser', () => {
     const w = mount(RichText, { props: { nodes: '<p class="latex">a</p><img src=x onerror=alert(1)>' } })
     expect(w.html()).toContain('<p class="latex">a</p>')
     expect(w.html()).not.toContain('onerror')
+  })
+})
+
+describe('style values are read as the browser reads them', () => {
+  const styleOf = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    return box.querySelector('[style]')?.getAttribute('style') ?? null
+  }
+
+  const dropped: [string, string][] = [
+    ['a hex-escaped url(', String.raw`background: \75 rl(https://evil.example/a.png)`],
+    ['a six-digit escape', String.raw`background: \000075rl(https://evil.example/a.png)`],
+    ['an escaped letter', String.raw`background: u\rl(https://evil.example/a.png)`],
+    ['upper case, escaped', String.raw`background: \55 RL(https://evil.example/a.png)`],
+    ['image-set(', 'background: image-set("https://evil.example/a.png" 1x)'],
+    ['-webkit-image-set(', 'background: -webkit-image-set(url(https://evil.example/a.png) 1x)'],
+    ['escaped image-set(', String.raw`background: im\61 ge-set("https://evil.example/a.png" 1x)`],
+    ['expression(', 'width: expression(alert(1))'],
+    ['escaped expression(', String.raw`width: expr\65ssion(alert(1))`],
+    ['an escaped @import', String.raw`font-family: \40 import`],
+    ['an escaped property name with url(', String.raw`\62 ackground: url(https://evil.example/a.png)`],
+    ['a url( behind an escaped slash that is no comment', String.raw`background: \/* url(https://evil.example/a.png) */`],
+    ['a comment inside the function name', 'background: u/**/rl(https://evil.example/a.png)'],
+    ['a trailing backslash that would eat the joining ";"', 'color: red\\'],
+  ]
+
+  it.each(dropped)('drops %s', (_n, style) => {
+    const kept = styleOf(`<p style="${style.replace(/"/g, '&quot;')}; color: blue">t</p>`)
+    expect(kept).toBe('color: blue')
+  })
+
+  it.each([
+    ['plain values', 'color: red; font-size: 14px', 'color: red; font-size: 14px'],
+    ['an escaped colour name', String.raw`color: \72 ed`, String.raw`color: \72 ed`],
+    ['an escaped property name', String.raw`\63 olor: red`, String.raw`\63 olor: red`],
+    ['a quoted font name', 'font-family: "Microsoft YaHei"', 'font-family: "Microsoft YaHei"'],
+  ])('keeps %s', (_n, style, out) => {
+    expect(styleOf(`<span style='${style}'>t</span>`)).toBe(out)
+  })
+
+  it.each([
+    [String.raw`\75 rl(`, 'url('],
+    [String.raw`\000075rl(`, 'url('],
+    [String.raw`\75` + '\r\n' + 'rl(', 'url('],
+    [String.raw`u\rl`, 'url'],
+    ['a\\\nb', 'ab'],
+    [String.raw`\0 x`, '\uFFFDx'],
+    [String.raw`\110000 x`, '\uFFFDx'],
+    ['end\\', 'end\uFFFD'],
+  ])('unescapes %j as %j', (raw, clear) => {
+    expect(cssUnescape(raw)).toBe(clear)
   })
 })

@@ -22,9 +22,57 @@ const STYLE_PROPS = new Set([
   'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-width', 'border-style',
   'border-collapse', 'border-radius', 'float', 'clear', 'list-style', 'list-style-type',
 ])
-const BAD_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+// Anything that makes the style fetch or run something. Read after CSS
+// unescaping: "\75 rl(" is a url( to the browser.
+const BAD_STYLE_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
 const SAFE_SRC = /^(?:https?:\/\/|\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp|bmp|svg\+xml);)/i
 const SAFE_HREF = /^(?:https?:\/\/|\/\/)/i
+
+const HEX = /^[0-9a-f]$/i
+const CSS_SPACE = /^[ \t\n\r\f]$/
+
+/** CSS text as the browser reads it: every escape ("\\75 ", "\\u", "\\\n") resolved. */
+export function cssUnescape(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (c !== '\\') {
+      out += c === '\0' ? '\uFFFD' : c
+      continue
+    }
+    const next = text[i + 1]
+    if (next === undefined) {
+      out += '\uFFFD'
+      continue
+    }
+    if (next === '\n' || next === '\f' || next === '\r') {
+      i += next === '\r' && text[i + 2] === '\n' ? 2 : 1
+      continue
+    }
+    if (HEX.test(next)) {
+      let hex = ''
+      let j = i + 1
+      while (hex.length < 6 && j < text.length && HEX.test(text[j])) hex += text[j++]
+      if (text[j] === '\r' && text[j + 1] === '\n') j += 2
+      else if (j < text.length && CSS_SPACE.test(text[j])) j += 1
+      const code = parseInt(hex, 16)
+      out += code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\uFFFD' : String.fromCodePoint(code)
+      i = j - 1
+      continue
+    }
+    out += next
+    i += 1
+  }
+  return out
+}
+
+/** Comments, as the CSS tokenizer drops them from the raw text (an escaped "/*" is no comment). */
+const stripComments = (text: string) => text.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+
+/** Whether a declaration's value, read the way the browser reads it, could fetch or run anything. */
+function hostileValue(raw: string): boolean {
+  return [cssUnescape(stripComments(raw)), cssUnescape(raw)].some((v) => BAD_STYLE_VALUE.test(v))
+}
 
 function filterStyle(style: string): string {
   return style
@@ -32,9 +80,10 @@ function filterStyle(style: string): string {
     .map((d) => d.trim())
     .filter((d) => {
       const at = d.indexOf(':')
-      if (at < 0) return false
-      const prop = d.slice(0, at).trim().toLowerCase()
-      return STYLE_PROPS.has(prop) && !BAD_STYLE_VALUE.test(d.slice(at + 1))
+      // A trailing backslash would escape the ";" that joins it to the next declaration.
+      if (at < 0 || /\\$/.test(d)) return false
+      const prop = cssUnescape(stripComments(d.slice(0, at))).trim().toLowerCase()
+      return STYLE_PROPS.has(prop) && !hostileValue(d.slice(at + 1))
     })
     .join('; ')
 }

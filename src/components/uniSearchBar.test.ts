@@ -20,7 +20,7 @@ function bar(props: Partial<Props> = {}) {
       ...props,
       onConfirm: (e: { value: string }) => log.push(`confirm:${e.value}`),
       onInput: (e: { value: string }) => log.push(`input:${e.value}`),
-      onCancel: () => log.push('cancel'),
+      onCancel: (e: { value: string }) => log.push(`cancel:${e.value}`),
     },
   })
   return { w: wrapper, log }
@@ -58,11 +58,11 @@ describe('search bar events', () => {
     ['the clear icon on an empty field changes nothing', SUBMIT, ['tapBox', 'clear'], [], { open: true, value: '' }],
     ['the Enter that ends a composition is no search', SUBMIT, ['tapBox', 'enterComposing'], [], { open: true, value: '' }],
     ['a composition raises one input when it ends', SUBMIT, ['tapBox', 'ime:中文'], ['input:中文'], { open: true, value: '中文' }],
-    ['"取消" empties, closes and raises cancel (no input)', {}, ['tapBox', 'type:ab', 'tapSide'], ['input:ab', 'cancel'], { open: false, value: null }],
-    ['loss of focus runs the same step', SUBMIT, ['tapBox', 'type:ab', 'enter', 'blur'], ['input:ab', 'confirm:ab', 'cancel'], { open: false, value: null }],
-    ['the step runs once per opening', { cancelButton: 'always' }, ['tapBox', 'blur', 'tapSide'], ['cancel'], { open: false, value: null }],
+    ['"取消" empties and closes: the empty input, then cancel', {}, ['tapBox', 'type:ab', 'tapSide'], ['input:ab', 'input:', 'cancel:'], { open: false, value: null }],
+    ['loss of focus runs the same step', SUBMIT, ['tapBox', 'type:ab', 'enter', 'blur'], ['input:ab', 'confirm:ab', 'input:', 'cancel:'], { open: false, value: null }],
+    ['the step runs once per opening', { cancelButton: 'always' }, ['tapBox', 'blur', 'tapSide'], ['input:', 'cancel:'], { open: false, value: null }],
     ['"取消" on a closed bar raises nothing', { cancelButton: 'always' }, ['tapSide'], [], { open: false, value: null }],
-    ['the field opens empty again after a cancel', {}, ['tapBox', 'type:x', 'tapSide', 'tapBox'], ['input:x', 'cancel'], { open: true, value: '' }],
+    ['the field opens empty again after a cancel', {}, ['tapBox', 'type:x', 'tapSide', 'tapBox'], ['input:x', 'input:', 'cancel:'], { open: true, value: '' }],
   ]
 
   it.each(cases)('%s', async (_name, props, steps, events, end) => {
@@ -71,6 +71,14 @@ describe('search bar events', () => {
     expect(log).toEqual(events)
     expect(state(w)).toEqual(end)
     if (!end.open) expect(w.find('.search-bar__placeholder').text()).toBe('请输入搜索内容')
+  })
+
+  it.each(['tapSide', 'blur'] as const)('a host filtering on input alone lists everything again after %s', async (end) => {
+    const { w, log } = bar()
+    for (const s of ['tapBox', 'type:数学', end] as Step[]) await run(w, s)
+    const filter = log.filter((e) => e.startsWith('input:')).at(-1)
+    expect(filter).toBe('input:')
+    expect(state(w).open).toBe(false)
   })
 
   it('a tap on the box opens the field with the focus, the placeholder and the limit', async () => {

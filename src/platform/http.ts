@@ -22,6 +22,8 @@ export interface RequestOptions {
   /** 'json' parses the reply; 'text' leaves it as text. */
   dataType?: 'json' | 'text'
   timeout?: number
+  /** Which service client sends the call: kept beside the request for whoever answers it, never sent. */
+  client?: string
 }
 
 export interface UploadPart { name: string; uri: string }
@@ -31,6 +33,7 @@ export interface UploadOptions {
   files: UploadPart[]
   formData: Record<string, string>
   timeout?: number
+  client?: string
 }
 
 export interface WireRequest {
@@ -41,6 +44,8 @@ export interface WireRequest {
   body?: string
   form?: FormData
   timeout: number
+  /** The sending service client's key, when a client sent it (not part of the request on the wire). */
+  client?: string
 }
 export interface WireReply { statusCode: number; header: Record<string, string>; text: string }
 export type Transport = (req: WireRequest, signal: AbortSignal) => Promise<WireReply>
@@ -107,6 +112,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
     header: { ...(opts.header ?? {}) },
     body: opts.method === 'GET' ? undefined : opts.data,
     timeout: opts.timeout ?? NETWORK_TIMEOUT,
+    client: opts.client,
   })
   return { statusCode: reply.statusCode, header: reply.header, data: parse(reply.text, opts.dataType ?? 'json') as T }
 }
@@ -126,6 +132,7 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpReply<string>
     header: { ...(opts.header ?? {}) },
     form,
     timeout: opts.timeout ?? NETWORK_TIMEOUT,
+    client: opts.client,
   })
   return { statusCode: reply.statusCode, header: reply.header, data: reply.text }
 }

@@ -87,11 +87,14 @@ function ownerOf(state: State, child: Child): Account | undefined {
 }
 
 /** Why this child cannot be bound by this parent, or null when it can. */
+const NOT_FOUND = '未找到该孩子，请核对孩子的id'
+const BOUND_ELSEWHERE = '该孩子已被其他家长绑定'
+
 function bindingRefusal(state: State, user: Account, child: Child | undefined): string | null {
-  if (!child) return '未找到该孩子，请核对孩子的id'
+  if (!child) return NOT_FOUND
   const owner = ownerOf(state, child)
   if (owner?.id === user.id) return '该孩子已绑定，无需重复绑定'
-  if (owner) return '该孩子已被其他家长绑定'
+  if (owner) return BOUND_ELSEWHERE
   return null
 }
 
@@ -103,7 +106,10 @@ function search(ctx: Ctx<'main'>): Envelope {
   if (!identifier) return ctx.fail(NO_IDENTIFIER)
   const child = childByIdentifier(ctx.state, identifier)
   const refusal = bindingRefusal(ctx.state, ctx.user, child)
-  if (refusal || !child) return ctx.fail(refusal ?? '未找到该孩子，请核对孩子的id')
+  // A child bound to another family is "not found" here, in the same words, so
+  // that trying identifiers tells nobody which of them belong to a child.
+  if (refusal === BOUND_ELSEWHERE) return ctx.fail(NOT_FOUND)
+  if (refusal || !child) return ctx.fail(refusal ?? NOT_FOUND)
   const { shown } = area(ctx.state)
   const mine = shown.get(ctx.user.id) ?? new Set<string>()
   mine.add(identifier)
@@ -117,7 +123,7 @@ function bind(ctx: Ctx<'main'>): Envelope {
   if (!area(ctx.state).shown.get(ctx.user.id)?.has(identifier)) return ctx.fail('请先搜索并确认孩子的id')
   const child = childByIdentifier(ctx.state, identifier)
   const refusal = bindingRefusal(ctx.state, ctx.user, child)
-  if (refusal || !child) return ctx.fail(refusal ?? '未找到该孩子，请核对孩子的id')
+  if (refusal || !child) return ctx.fail(refusal ?? NOT_FOUND)
   ctx.user.children.push(child.student_id)
   return ctx.ok(null, '绑定成功')
 }

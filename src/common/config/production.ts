@@ -1,10 +1,16 @@
 import { setting, type EnvConfig } from './types'
 
-/** The configuration this edition is built with. In production the media service shares the main service's address. */
+const ajaxUrl = setting('PROD', 'AJAX_URL', '/svc/main/index.php/')
+
+/**
+ * The configuration this edition is built with. In production the media
+ * service answers at the main service's address, whatever that is set to,
+ * unless a media address of its own is set.
+ */
 const config: EnvConfig = {
   name: 'production',
-  ajaxUrl: setting('PROD', 'AJAX_URL', '/svc/main/index.php/'),
-  mediaUrl: setting('PROD', 'MEDIA_URL', '/svc/main/index.php/'),
+  ajaxUrl,
+  mediaUrl: setting('PROD', 'MEDIA_URL', ajaxUrl),
   courseUrl: setting('PROD', 'COURSE_URL', '/svc/course/wisdomClassRoom/'),
   qanswersUrl: setting('PROD', 'QANSWERS_URL', '/svc/qa/interaction/'),
   lessonUrl: setting('PROD', 'LESSON_URL', '/svc/lesson/api/v1/'),

@@ -50,7 +50,7 @@ const info = (page: number, n = 8) => Array.from({ length: n }, (_, i) => ({
 function services(over: ServiceTable = {}): ServiceTable {
   return {
     'zapi:user/information.Lists/listType': { code: 200, data: [{ im_type_id: 1, im_type_name: '习惯养成' }, { im_type_id: 2, im_type_name: '学习方法' }] },
-    'zapi:user/app/listsNotice': { code: 200, data: { data: [{ notice_title: '开放日通知' }, { notice_title: '期中考试' }] } },
+    'gapi:user/app/listsNotice': { code: 200, data: { data: [{ notice_title: '开放日通知' }, { notice_title: '期中考试' }] } },
     'zapi:user/currency.basic/GetUserInfo': { code: 200, data: PROFILE },
     'zapi:user/currency.Parents/childlist': { code: 200, data: CHILDREN },
     'zapi:user/Grade.Stuhomework/getDayHomeworklist': (call) => ({ code: 200, data: HOMEWORK[call.body.student_id] ?? [] }),
@@ -98,7 +98,7 @@ const mode = (hns: Harness) => (hns.page().find('.probe').exists() ? hns.page().
 describe('load, show and pull-down', () => {
   const LOAD = [
     // The media service shares the main service's address.
-    'zapi:user/information.Lists/listType', 'zapi:user/app/listsNotice', 'zapi:user/currency.basic/GetUserInfo',
+    'zapi:user/information.Lists/listType', 'gapi:user/app/listsNotice', 'zapi:user/currency.basic/GetUserInfo',
   ]
   const SHOW = [
     'zapi:user/currency.Parents/childlist', 'zapi:user/information.Lists/InformationList', 'zapi:user/notice.User/noticeBaseNum',
@@ -106,7 +106,7 @@ describe('load, show and pull-down', () => {
 
   it('loads the categories, announcements, profile and the strip once, and on every show the child, homework, badge and feed', async () => {
     const hns = await open()
-    expect(hns.sent('zapi:user/app/listsNotice')[0].body).toMatchObject({ type: '3' })
+    expect(hns.sent('gapi:user/app/listsNotice')[0].body).toMatchObject({ type: '3' })
     const first = drain(hns)
     expect(first).toEqual(expect.arrayContaining([...LOAD, ...SHOW, 'zapi:user/Grade.Stuhomework/getDayHomeworklist', 'zbapi:common/subject', 'zapi:user/article.Lists/articleList']))
     expect(first).toHaveLength(LOAD.length + SHOW.length + 3)
@@ -135,7 +135,7 @@ describe('load, show and pull-down', () => {
     { name: 'a paged record (data.data)', data: { data: [{ notice_title: '甲' }, { notice_title: '乙' }], total: 2 } },
     { name: 'a plain list (data)', data: [{ notice_title: '甲' }, { notice_title: '乙' }] },
   ])('reads the announcements from $name', async ({ data }) => {
-    const hns = await open({ 'zapi:user/app/listsNotice': { code: 200, data } })
+    const hns = await open({ 'gapi:user/app/listsNotice': { code: 200, data } })
     expect(hns.page().findAll('.notice__title').map((t) => t.text())).toEqual(['甲', '乙'])
   })
 
@@ -161,7 +161,7 @@ describe('load, show and pull-down', () => {
   ])('$name on load and show changes nothing and says nothing', async ({ answer }) => {
     const hns = await open({
       'zapi:user/information.Lists/listType': answer,
-      'zapi:user/app/listsNotice': answer,
+      'gapi:user/app/listsNotice': answer,
       'zapi:user/currency.basic/GetUserInfo': answer,
       'zapi:user/currency.Parents/childlist': answer,
       'zapi:user/notice.User/noticeBaseNum': answer,
