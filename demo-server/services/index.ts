@@ -7,5 +7,6 @@ import classes from './main/classes'
 import table from './table'
 import home from './main/home'
 import shop from './shop'
+import mine from './mine'
 
-export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop]
+export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop, mine]
