@@ -105,7 +105,7 @@ describe('password change', () => {
     expect((await sendCode(t, phone)).body.code).toBe(code)
   })
 
-  it.each([
+  it.each<{ name: string; send: boolean; over: Record<string, string>; msg: string }>([
     { name: 'without a requested code', send: false, over: {}, msg: '验证码错误或已过期' },
     { name: 'with a wrong code', send: true, over: { updatepas_code: '000000' }, msg: '验证码错误或已过期' },
     { name: 'with a wrong old password', send: true, over: { old_pwd: 'Wrong1234' }, msg: '旧密码不正确' },
