@@ -75,11 +75,13 @@ async function compress(file: File): Promise<Blob> {
 }
 
 const browserPicker: ImagePicker = async (opts) => {
-  let source = opts.sourceType[0] ?? 'album'
-  if (opts.sourceType.length > 1) {
-    const r = await showActionSheet({ itemList: opts.sourceType.map((s) => SOURCE_LABELS[s]) })
+  // The phone's own sheet offers the camera first.
+  const sources = (['camera', 'album'] as const).filter((s) => opts.sourceType.includes(s))
+  let source: SourceType = sources[0] ?? 'album'
+  if (sources.length > 1) {
+    const r = await showActionSheet({ itemList: sources.map((s) => SOURCE_LABELS[s]) })
     if (r.cancel) return { cancel: true }
-    source = opts.sourceType[r.tapIndex]
+    source = sources[r.tapIndex]
   }
   const files = (await fileChooser(source, opts.count > 1)).slice(0, opts.count)
   if (!files.length) return { cancel: true }
@@ -145,7 +147,7 @@ const browserAlbum: Album = async (file, name) => {
 let album: Album = browserAlbum
 
 /** Saves a picture file to the photo album. */
-export function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
   const file = readFile(opts.filePath)
   return album(file, opts.filePath.split('/').pop() || 'picture.png')
 }
