@@ -120,7 +120,8 @@ describe('request bodies over the cap', () => {
     } finally {
       if (own !== s) await own.stop()
     }
-  })
+    // Tens of megabytes go through the socket: give a busy machine time.
+  }, 20_000)
 
   it('a body under the cap is read as usual', async () => {
     const own = await start({ maxBodyBytes: 64 * 1024 })

@@ -38,9 +38,13 @@ export interface Ctx<A extends Auth = Auth> {
 
 export type Handler<A extends Auth = Auth> = (ctx: Ctx<A>) => Envelope | Promise<Envelope>
 
-export interface RouteOptions<A extends Auth> { auth: A }
+export interface RouteOptions<A extends Auth> {
+  auth: A
+  /** The HTTP method the endpoint answers; POST unless named (a few plain reads are GET). */
+  method?: 'GET' | 'POST'
+}
 
-interface Entry { auth: Auth; handler: Handler }
+interface Entry { auth: Auth; method: 'GET' | 'POST'; handler: Handler }
 
 export type RouteFn = <A extends Auth>(service: ServiceName, path: string, options: RouteOptions<A>, handler: Handler<A>) => void
 
@@ -53,7 +57,7 @@ export class Registry {
   readonly route: RouteFn = (service, path, options, handler) => {
     const key = routeKey(service, path)
     if (this.entries.has(key)) throw new Error(`endpoint registered twice: ${service} ${path}`)
-    this.entries.set(key, { auth: options.auth, handler: handler as Handler })
+    this.entries.set(key, { auth: options.auth, method: options.method ?? 'POST', handler: handler as Handler })
   }
 
   find(service: ServiceName, path: string): Entry | undefined {

@@ -23,6 +23,7 @@ import { CONTROL_PREFIX, Faults, handleControl, isLoopback, notFound } from './c
 import { serveStatic } from './static'
 import { ASSET_PREFIX, serveAsset } from './assets'
 import { serveContent } from './content'
+import { FILES_PREFIX, serveUpload } from './uploads'
 import { DATA_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
 import { PACKAGE_PREFIX, servePackage } from './services/update'
@@ -88,7 +89,12 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
   async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope; close?: boolean }> {
     const rules = SERVICES[service]
-    if (req.method !== 'POST') return { status: 200, envelope: failEnvelope(service, '请使用 POST 请求', 405) }
+    const entry = registry.find(service, path)
+    const method = entry?.method ?? 'POST'
+    if (req.method !== method) {
+      req.resume()
+      return { status: 200, envelope: failEnvelope(service, `请使用 ${method} 请求`, 405) }
+    }
 
     const fault = faults.take(service, path)
     if (fault) {
@@ -96,7 +102,6 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       return { status: fault.status, envelope: fault.envelope ?? failEnvelope(service, '服务器繁忙，请稍后再试', fault.status === 200 ? rules.failure : fault.status) }
     }
 
-    const entry = registry.find(service, path)
     if (!entry) {
       req.resume()
       return { status: 200, envelope: failEnvelope(service, `接口不存在：${path}`, 404) }
@@ -151,11 +156,12 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       return
     }
 
-    // Pictures of the demo records.
+    // Pictures of the demo records, and the pictures the app uploaded.
     if (pathname.startsWith(ASSET_PREFIX)) return serveAsset(req, res, pathname)
     // Update packages the version service points at.
     if (pathname.startsWith(PACKAGE_PREFIX)) return servePackage(req, res, pathname, state)
     if (serveContent(req, res, pathname)) return
+    if (pathname.startsWith(FILES_PREFIX)) return serveUpload(res, pathname, state)
 
     if (pathname === '/svc' || pathname.startsWith('/svc/')) {
       req.resume()

@@ -67,8 +67,9 @@ const account: ServiceModule = (route) => {
     if ([...nicheng].length > NAME_MAX) return ctx.fail(`姓名不能超过${NAME_MAX}个字`, 400)
 
     // The profile page also sends these; each is taken only when present.
+    // A sex the parent never set comes back as it went out (0 or empty) and stays unset.
     const sex = ctx.opt('sex')
-    if (sex && sex !== '1' && sex !== '2') return ctx.fail('性别参数错误', 400)
+    if (sex && sex !== '0' && sex !== '1' && sex !== '2') return ctx.fail('性别参数错误', 400)
     const email = ctx.opt('email')
     if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return ctx.fail('邮箱格式不正确', 400)
 
@@ -77,7 +78,7 @@ const account: ServiceModule = (route) => {
     user.city_id = region.city_id
     user.area_id = region.area_id
     user.nicheng = nicheng
-    if (sex) user.sex = Number(sex)
+    if (sex === '1' || sex === '2') user.sex = Number(sex)
     if ('email' in ctx.fields) user.email = email
     if ('wechat' in ctx.fields) user.wechat = ctx.opt('wechat')
     if ('avatar' in ctx.fields) user.avatar = ctx.opt('avatar')

@@ -2,15 +2,18 @@
  * The account pages of a parent who is not signed in: SMS codes, registration
  * and password reset, and the sign-out that a reset sends after itself.
  *
- * SMS codes are not sent anywhere: the last one handed out for each phone and
- * kind is kept here, and test mode reads it through the control API.
+ * SMS codes are not sent anywhere: every code handed out is DEMO_SMS_CODE, so a
+ * newcomer can register by hand; the last one for each phone and kind is kept
+ * here (test mode reads it through the control API) and used up by the request
+ * it lets through.
  */
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Account, State } from '../../state'
 import { hashPassword } from '../../passwords'
-import { mainTokenOf } from '../../protocol'
-import { randomInt } from 'node:crypto'
+import { mainTokenOf, SESSION_EXPIRED, SESSION_EXPIRED_CODE } from '../../protocol'
 
+/** The code every SMS request is answered with. */
+export const DEMO_SMS_CODE = '246810'
 export const SMS_KINDS = ['register_code', 'retrieveps_code', 'changeps_code'] as const
 export type SmsKind = (typeof SMS_KINDS)[number]
 /** SMS codes stay valid this long. */
@@ -26,8 +29,7 @@ export class SmsBox {
   latest: SmsCode | null = null
 
   issue(phone: string, kind: SmsKind, now: number): SmsCode {
-    const code = String(randomInt(1_000_000)).padStart(6, '0')
-    const sms = { phone, code_type: kind, code, expires: now + SMS_LIFETIME_MS }
+    const sms = { phone, code_type: kind, code: DEMO_SMS_CODE, expires: now + SMS_LIFETIME_MS }
     this.codes.set(`${kind}:${phone}`, sms)
     this.latest = sms
     return sms
@@ -87,6 +89,12 @@ const register: ServiceModule = (route) => {
     if (!PHONE.test(phone)) return ctx.fail('手机号格式不正确', 400)
     if (!isKind(kind)) return ctx.fail('验证码类型错误', 400)
     if (kind !== 'register_code' && !ctx.state.accountByPhone(phone)) return ctx.fail('该手机号未注册', 400)
+    // A password change is sent only to the signed-in account's own phone.
+    if (kind === 'changeps_code') {
+      const user = ctx.state.sessionAccount(mainTokenOf(ctx.fields))
+      if (!user) return ctx.fail(SESSION_EXPIRED, SESSION_EXPIRED_CODE)
+      if (user.username !== phone) return ctx.fail('只能向本账号的手机号发送验证码', 400)
+    }
     smsBox(ctx.state).issue(phone, kind, ctx.now())
     return ctx.ok(null, '发送成功')
   })
@@ -119,10 +127,13 @@ const register: ServiceModule = (route) => {
     return ctx.ok(null, '密码修改成功')
   })
 
-  // Ends the session the body's token names, if any; an unknown token is not an error here.
+  // Ends the session the body's token names, and every lesson session of its
+  // account; an unknown token is not an error here.
   route('main', 'user/currency.basic/UserLoginOut', { auth: 'none' }, (ctx) => {
     const token = mainTokenOf(ctx.fields)
+    const account = token ? ctx.state.sessionAccount(token) : null
     if (token) ctx.state.sessions.delete(token)
+    if (account) for (const [t, id] of ctx.state.lessonSessions) if (id === account.id) ctx.state.lessonSessions.delete(t)
     return ctx.ok(null, '退出成功')
   })
 }

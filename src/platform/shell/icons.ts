@@ -61,6 +61,17 @@ export const TAB_ICONS: Record<string, string> = {
   'static/icons/tabbar/mysel.png': 'my',
 }
 
+/** What each title-bar artwork shows, as the name its button is read out by. */
+const LABELS: Record<string, string> = {
+  qr: '二维码', scan: '扫一扫', history: '历史记录', dropdown: '展开', feedback: '意见反馈', more: '更多',
+  moreVertical: '更多', remove: '移除', like: '点赞', share: '分享', search: '搜索', draft: '草稿', play: '播放', home: '首页',
+}
+
+/** The accessible name of a title-bar glyph (its class name when no artwork is known). */
+export function glyphLabel(glyph: string): string {
+  return LABELS[GLYPHS[glyph] ?? glyph] ?? glyph
+}
+
 export function iconArt(name: string): IconArt | undefined {
   return art[GLYPHS[name] ?? TAB_ICONS[name] ?? name]
 }

@@ -1,0 +1,40 @@
+/**
+ * Leaving the account: sign-out, account switch and what a changed password
+ * leaves behind. The sign-out request goes out while the token is still
+ * stored (the client reads it as the call starts) and is not waited for: the
+ * keys go and the sign-in page opens whatever the service answers.
+ */
+import { reLaunch } from '@/platform/navigation'
+import { clearStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { $zapi } from '@/common/api'
+
+const LOGOUT = 'user/currency.basic/UserLoginOut'
+export const LOGIN_ROUTE = '/pages/user/login'
+
+/** Tells the service the session ends; the answer is not used. */
+export function sendLogout(): void {
+  $zapi.apiPost(LOGOUT).catch(() => {})
+}
+
+/** 0 switches account (the whole store goes), 1 signs out (phone, password and profile stay). */
+export type OutKind = 0 | 1
+
+export function leaveAccount(kind: OutKind): void {
+  sendLogout()
+  removeStorageSync('token')
+  removeStorageSync('atoken')
+  removeStorageSync('currentChild')
+  if (kind === 0) clearStorageSync()
+  void reLaunch({ url: LOGIN_ROUTE }).catch(() => {})
+}
+
+/**
+ * After a password change the old session is over: the main token is emptied
+ * and the lesson token removed, so the sign-in page neither resumes nor keeps
+ * a lesson session of the old password.
+ */
+export function forgetSession(): void {
+  sendLogout()
+  setStorageSync('token', '')
+  removeStorageSync('atoken')
+}
