@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { cipherSettingsCheck } from './scripts/cipherSettingsCheck.ts'
 
 /** `30upx` in styles: 750 upx span the phone frame, whose width/750 the shell keeps in --upx. */
 const upx = {
@@ -11,7 +12,7 @@ const upx = {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), cipherSettingsCheck()],
   css: { postcss: { plugins: [upx] } },
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -28,6 +29,6 @@ export default defineConfig({
   server: {
     // `npm run dev` serves the app with hot reload and hands service calls to a
     // demo server started separately (`tsx demo-server/main.ts --api-only`).
-    proxy: { '/svc': 'http://127.0.0.1:8787' },
+    proxy: { '/svc': process.env.DEMO_API_URL || 'http://127.0.0.1:8787' },
   },
 })
