@@ -291,3 +291,37 @@ describe('automatic sign-in', () => {
     expect(hns.sent('zapi:user/currency.Parents/childlist')).toHaveLength(0)
   })
 })
+
+describe('a reload on a deeper page', () => {
+  const Blank = defineComponent({ render: () => h('div') })
+  const screens = { ...AHEAD, 'pages/child/child-detail': Blank, 'pages/mine/index': Blank }
+
+  it.each<{ name: string; address: string; stack: string[]; query?: Record<string, string> }>([
+    { name: 'reopens the page of the address above the home tab, with its query', address: '#/pages/child/child-detail?tab=1&name=%E5%B0%8F%E6%98%8E', stack: ['pages/index/index', 'pages/child/child-detail'], query: { tab: '1', name: '小明' } },
+    { name: 'a tab page of the address is switched to', address: '#/pages/mine/index', stack: ['pages/mine/index'] },
+    { name: 'an unknown route opens the home tab', address: '#/pages/nowhere/page', stack: ['pages/index/index'] },
+    { name: 'an address that names no page opens the home tab', address: '#/<script>', stack: ['pages/index/index'] },
+    { name: 'the sign-in page itself opens the home tab', address: '#/pages/user/login', stack: ['pages/index/index'] },
+  ])('$name', async ({ address, stack, query }) => {
+    const { setStartAddress } = await import('@/platform/address')
+    setStartAddress(address)
+    const hns = await mountPage('pages/user/login', { services: services(), store: { token: 'T', atoken: 'A' }, fakeTimers: true, screens })
+    await hns.advance()
+    expect(hns.stack()).toEqual(stack)
+    const { currentPage } = await import('@/platform/navigation')
+    if (query) expect(currentPage()!.query).toEqual(query)
+    // The address follows the page on top.
+    expect(decodeURIComponent(location.hash)).toBe('#/' + stack.at(-1) + (query ? `?tab=1&name=小明` : ''))
+  })
+
+  it('a sign-in by hand does not reopen it, and the address is used once', async () => {
+    const { setStartAddress } = await import('@/platform/address')
+    setStartAddress('#/pages/child/child-detail')
+    const hns = await open({}, {})
+    await fill(hns)
+    await tap(hns)
+    await hns.advance(1500)
+    expect(hns.stack()).toEqual(['pages/index/index'])
+    setStartAddress('')
+  })
+})
