@@ -9,11 +9,15 @@ test.beforeEach(async ({ request }) => resetServer(request))
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 const BAR = '[data-test="network-bar"]'
-/** Every service call but the profile, which the automatic sign-in needs to reach the home tab. */
-const FAILING = (url: URL) => url.pathname.startsWith('/svc/') && !url.pathname.endsWith('user/currency.basic/GetUserInfo')
+const SERVICES = (url: URL) => url.pathname.startsWith('/svc/')
 
+/** Every service call fails, but the automatic sign-in's profile, which leads to the home tab. */
 async function cutServices(page: Page) {
-  await page.route(FAILING, (route) => route.abort('internetdisconnected'))
+  let profiles = 0
+  await page.route(SERVICES, (route) => {
+    if (route.request().url().endsWith('user/currency.basic/GetUserInfo') && profiles++ === 0) return route.continue()
+    return route.abort('internetdisconnected')
+  })
 }
 
 async function pull(page: Page) {
@@ -55,7 +59,7 @@ test('calls failing on the home tab: no false empty state, the network bar, then
   await waitForRoute(page, 'pages/index/index')
 
   // The services answer again: a pull brings the child and the homework, and the bar goes.
-  await page.unroute(FAILING)
+  await page.unroute(SERVICES)
   await pull(page)
   await expect(home.locator('.head__name')).toHaveText('小明')
   await expect(home.locator('[data-test="homework"]')).toHaveCount(7)
