@@ -15,6 +15,9 @@ function chromium(): string | undefined {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 8799)
+/** The Vite server of the development pages (dev/), handing service calls to the demo server above. */
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? PORT - 3700)
+process.env.TIMETABLE_DEV_URL ??= `http://127.0.0.1:${DEV_PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,11 +37,20 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   },
-  webServer: {
-    command: `npx tsx demo-server/main.ts`,
-    env: { PORT: String(PORT), DEMO_TEST_MODE: '1' },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `npx tsx demo-server/main.ts`,
+      env: { PORT: String(PORT), DEMO_TEST_MODE: '1' },
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
+      env: { DEMO_API_URL: `http://127.0.0.1:${PORT}` },
+      url: `http://127.0.0.1:${DEV_PORT}/dev/timetable.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 })

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appEnvCheck } from './scripts/appEnvPlugin.ts'
+import { cipherSettingsCheck } from './scripts/cipherSettingsCheck.ts'
 
 /** `30upx` in styles: 750 upx span the phone frame, whose width/750 the shell keeps in --upx. */
 const upx = {
@@ -12,7 +13,7 @@ const upx = {
 }
 
 export default defineConfig({
-  plugins: [vue(), appEnvCheck()],
+  plugins: [vue(), appEnvCheck(), cipherSettingsCheck()],
   css: { postcss: { plugins: [upx] } },
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -29,6 +30,6 @@ export default defineConfig({
   server: {
     // `npm run dev` serves the app with hot reload and hands service calls to a
     // demo server started separately (`tsx demo-server/main.ts --api-only`).
-    proxy: { '/svc': 'http://127.0.0.1:8787' },
+    proxy: { '/svc': process.env.DEMO_API_URL || 'http://127.0.0.1:8787' },
   },
 })

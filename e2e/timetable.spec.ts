@@ -5,10 +5,10 @@ import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
  * The timetable screens. The journeys reach them the way a parent does: the
  * home tab's timetable block, and the child card's "自订课表". More pictures of
  * the component in each mode come from the
- * development page dev/timetable.html, served by Vite beside the demo
- * services (see that page); set TIMETABLE_DEV_URL to its origin to take them.
+ * development page dev/timetable.html, served by the Vite server that the
+ * test configuration starts beside the demo services (TIMETABLE_DEV_URL).
  */
-const DEV_URL = process.env.TIMETABLE_DEV_URL
+const DEV_URL = process.env.TIMETABLE_DEV_URL!
 
 const page = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]`)
 
@@ -48,7 +48,7 @@ test.describe('journeys to the timetable', () => {
 })
 
 test.describe('timetable pictures (development page)', () => {
-  test.skip(!DEV_URL, 'set TIMETABLE_DEV_URL to the Vite server of dev/timetable.html (with the demo services on port 8787)')
+  test.beforeEach(async ({ request }) => resetServer(request))
 
   const open = async (p: Page, view: string) => {
     await p.goto(`${DEV_URL}/dev/timetable.html?${view}`)
@@ -102,7 +102,8 @@ test.describe('timetable pictures (development page)', () => {
     await expect(labels(home)).toHaveText(['三年级二班', '本学期', '第7周'])
     await expect(home.locator('.ut-time')).toHaveCount(7)
     await home.locator('.ut-bar__entry[data-kind="class"]').click()
-    await expect(home.getByRole('option')).toHaveText(['三年级二班', '科学兴趣小组', '墨香书法班'])
+    // The school timetable lists school classes only; the private class belongs to "私塾".
+    await expect(home.getByRole('option')).toHaveText(['三年级二班', '科学兴趣小组'])
     await shot(p, 'timetable-home-class-picker')
     await home.getByRole('option', { name: '科学兴趣小组' }).click()
     await expect(p.getByRole('status')).toHaveText('该班级还未添加学期列表或当前周没有课程')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
+import { resetNetworkNotice } from '@/platform/network'
 
 // A Vue warning in a test is a fault in the screen or in the test.
 config.global.config.warnHandler = (msg, _vm, trace) => {
@@ -11,6 +12,8 @@ const clear = () => {
   if (typeof localStorage !== 'undefined') localStorage.clear()
 }
 beforeEach(clear)
+// The network notice outlives a screen: each test starts with the network up.
+beforeEach(resetNetworkNotice)
 afterEach(clear)
 
 // jsdom has no canvas: answer "no context" quietly, as a browser without 2D support would.

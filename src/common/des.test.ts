@@ -4,7 +4,7 @@ import { decipher } from '~test/cipher'
 
 // Vectors computed once with `openssl enc -des-cbc -K <hex of the first 8 key characters> -iv <hex of iv>`,
 // Base64 of the cipher bytes, then Base64 of that text again.
-const settings = { key: 'demo4key8not9for0real1use', iv: 'demo1iv2' }
+const settings = { key: 'demo4key8not9for1realuse', iv: 'demo1iv2' }
 const vectors: [string, string][] = [
   ['', 'cXNHTCs1b1JjWTQ9'],
   ['7', 'NnBRcktvdXR1V0k9'],

@@ -22,6 +22,62 @@ afterEach(() => {
 })
 
 describe('paged list', () => {
+  it.each<{ name: string; steps: ('ok' | 'empty' | 'refused' | 'down' | 'clear')[]; waiting: boolean; rows: number }>([
+    { name: 'nothing asked yet', steps: [], waiting: true, rows: 0 },
+    { name: 'page 1 failed on its way', steps: ['down'], waiting: true, rows: 0 },
+    { name: 'page 1 arrived empty', steps: ['empty'], waiting: false, rows: 0 },
+    { name: 'page 1 refused', steps: ['refused'], waiting: false, rows: 0 },
+    { name: 'rows shown, then a reload failed on its way', steps: ['ok', 'down'], waiting: false, rows: 10 },
+    { name: 'emptied for a new filter', steps: ['ok', 'clear'], waiting: true, rows: 0 },
+  ])('waits (neutral look, no empty state) when $name', async ({ steps, waiting, rows: n }) => {
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage })
+    for (const step of steps) {
+      if (step === 'clear') {
+        l.clear()
+        continue
+      }
+      const done = l.reload()
+      const call = f.calls.at(-1)!
+      if (step === 'down') call.reject(new Error('down'))
+      else call.resolve(step === 'ok' ? { rows: rows(1) } : step === 'empty' ? { rows: [] } : { rows: [], refused: true })
+      await done
+    }
+    expect(l.waiting.value).toBe(waiting)
+    expect(l.list.value).toHaveLength(n)
+  })
+
+  it('a refused later page keeps the rows, says "noMore", and is asked again at the next reach of the bottom', async () => {
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage })
+    const first = l.reload()
+    f.calls[0].resolve({ rows: rows(1) })
+    await first
+    const second = l.loadMore()
+    f.calls[1].resolve({ rows: [], refused: true })
+    await second
+    expect(l.status.value).toBe('noMore')
+    expect(l.list.value).toEqual(rows(1))
+    l.reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.calls.map((c) => c.page)).toEqual([1, 2, 2])
+    f.calls[2].resolve({ rows: rows(2) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(l.list.value).toEqual([...rows(1), ...rows(2)])
+    expect(l.status.value).toBe('more')
+  })
+
+  it('a list that ended with a short page is not asked again', async () => {
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage })
+    const first = l.reload()
+    f.calls[0].resolve({ rows: rows(1, 4) })
+    await first
+    l.reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.calls).toHaveLength(1)
+  })
+
   it('asks a failed middle page again and moves on only when it arrives', async () => {
     const f = deferredFetcher()
     const l = usePagedList({ fetchPage: f.fetchPage })

@@ -17,6 +17,12 @@ export interface PageResult<T> {
   rows: T[]
   /** No page follows this one. Defaults to "fewer rows than the page size". */
   last?: boolean
+  /**
+   * The service refused the page: page 1 empties the list, a later page keeps
+   * the rows; the footer says "noMore", yet the next reach of the bottom asks
+   * the same page again.
+   */
+  refused?: boolean
 }
 
 export interface PagedListOptions<T> {
@@ -46,6 +52,12 @@ export interface PagedList<T> {
   reloading: Ref<boolean>
   /** True once the first page has arrived (distinguishes "empty" from "not yet"). */
   loaded: Ref<boolean>
+  /**
+   * Nothing to show yet: no reply has arrived since the list was emptied, or the
+   * request failed on its way. The host shows its neutral loading look, never
+   * its empty state.
+   */
+  waiting: Ref<boolean>
   /** Asks page 1 again; replies to anything asked before are dropped. */
   reload(): Promise<void>
   /** Asks the next page unless one is on its way or none is left. */
@@ -67,6 +79,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const loaded = ref(false)
   let generation = 0
   let inFlight: number | null = null
+  /** The last page was refused: "noMore" is on show, but it may be asked again. */
+  let refusedAt: number | null = null
   let bottomTimer: ReturnType<typeof setTimeout> | undefined
 
   async function ask(target: number, gen: number): Promise<void> {
@@ -86,6 +100,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (gen !== generation) return
     inFlight = null
     reloading.value = false
+    if (result.refused) {
+      if (target === 1) list.value = []
+      loaded.value = true
+      refusedAt = target
+      status.value = 'noMore'
+      return
+    }
+    refusedAt = null
     const rows = Array.isArray(result.rows) ? result.rows : []
     list.value = target === 1 ? rows : [...list.value, ...rows]
     loaded.value = true
@@ -99,13 +121,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     bottomTimer = undefined
     // If page 1 does not arrive, the next page asked is page 1 again, which replaces the list.
     page.value = 1
+    refusedAt = null
     const gen = ++generation
     reloading.value = true
     return ask(1, gen)
   }
 
   function loadMore(): Promise<void> {
-    if (inFlight === generation || status.value === 'noMore') return Promise.resolve()
+    if (inFlight === generation) return Promise.resolve()
+    if (status.value === 'noMore' && refusedAt !== page.value) return Promise.resolve()
     return ask(page.value, generation)
   }
 
@@ -136,6 +160,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     inFlight = null
     list.value = []
     page.value = 1
+    refusedAt = null
     loaded.value = false
     status.value = 'more'
   }
@@ -146,7 +171,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   const statusText = computed(() => (opts.media ? MEDIA_FOOTER_TEXT : FOOTER_TEXT)[status.value])
-  return { list, page, status, statusText, reloading, loaded, reload, loadMore, refresh, reachBottom, clear }
+  const waiting = computed(() => !loaded.value && list.value.length === 0)
+  return { list, page, status, statusText, reloading, loaded, waiting, reload, loadMore, refresh, reachBottom, clear }
 }
 
 /**

@@ -163,4 +163,14 @@ describe('list footer and empty list', () => {
     expect(page.find('.article-list__empty-icon').exists()).toBe(icon)
     expect(page.find('.card').exists()).toBe(false)
   })
+
+  it.each<[string, number, boolean]>([
+    ['an empty list still loading: the neutral look, not "暂无数据"', 0, true],
+    ['rows while loading more: the rows', 3, false],
+  ])('%s', async (_name, n, look) => {
+    const { page } = await show({ list: rows(n), stateType: '0', loading: true })
+    expect(page.find('[data-test="loading-look"]').exists()).toBe(look)
+    expect(page.text()).not.toContain('暂无数据')
+    expect(page.findAll('.card')).toHaveLength(n)
+  })
 })

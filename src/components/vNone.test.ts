@@ -11,4 +11,11 @@ describe('vNone', () => {
     expect(w.find('.v-none__msg').text()).toBe(text)
     expect(w.find('svg.v-none__icon').exists()).toBe(true)
   })
+
+  it('while loading shows the neutral look in place of any message', () => {
+    const w = mount(VNone, { props: { none_msg: '暂无笔记', loading: true } })
+    expect(w.find('[data-test="loading-look"]').attributes('aria-label')).toBe('加载中')
+    expect(w.text()).not.toContain('暂无笔记')
+    expect(w.find('.v-none__msg').exists()).toBe(false)
+  })
 })

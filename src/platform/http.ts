@@ -4,6 +4,7 @@
  * transport so the test harness can answer calls without a network.
  */
 import { putTempFile, readFile } from './files'
+import { reportNoNetwork, reportReached } from './network'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -85,10 +86,16 @@ async function send(req: WireRequest): Promise<WireReply> {
     ctl.abort()
   }, req.timeout)
   try {
-    return await transport(req, ctl.signal)
+    const reply = await transport(req, ctl.signal)
+    reportReached()
+    return reply
   } catch (e) {
     if (timedOut) throw new HttpError('请求超时', 'timeout')
-    if (e instanceof HttpError) throw e
+    if (e instanceof HttpError) {
+      if (e.reason === 'network') reportNoNetwork()
+      throw e
+    }
+    reportNoNetwork()
     throw new HttpError(e instanceof Error ? e.message : String(e), 'network')
   } finally {
     clearTimeout(timer)

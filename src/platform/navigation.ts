@@ -40,6 +40,8 @@ export interface PageInstance {
   visible: boolean
   closed: boolean
   scrollTop: number
+  /** The page offers a way back even when nothing stands below it (see `useAloneBack`). */
+  aloneBack: boolean
 }
 
 export class RouteError extends Error {
@@ -148,6 +150,7 @@ function create(entry: RouteEntry, query: Query): PageInstance {
     visible: false,
     closed: false,
     scrollTop: 0,
+    aloneBack: false,
   }) as PageInstance
 }
 

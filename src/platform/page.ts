@@ -37,6 +37,21 @@ export const onNavigationBarButtonTap = hook('navigationBarButtonTap') as (fn: (
 /** Return true from the handler to keep the back key from closing the page. */
 export const onBackPress = hook('backPress') as (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => void
 
+/**
+ * For a page that may be left alone on the stack (it replaced the page below):
+ * its title bar keeps a back arrow, and the back arrow and the back key run
+ * `goBack` instead of leaving the app. With pages below it, back works as usual.
+ */
+export function useAloneBack(goBack: () => void): void {
+  const p = host()
+  p.aloneBack = true
+  onBackPress(() => {
+    if (navState.stack.length !== 1 || navState.stack[0] !== p) return false
+    goBack()
+    return true
+  })
+}
+
 /** The page that hosts the calling component. */
 export function usePage(): PageInstance {
   return host()

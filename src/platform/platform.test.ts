@@ -46,7 +46,11 @@ describe('store', () => {
 describe('protected store without Web Crypto', () => {
   it('answers that the secret was not kept, instead of throwing', async () => {
     vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await setSecret('password', 'Pa55word!')).toBe(false)
+    // The reason is written for the developer, never the secret itself.
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('Pa55word!')
     expect(await getSecret('password')).toBe('')
     expect(await setSecret('password', '')).toBe(true)
   })

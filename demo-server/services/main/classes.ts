@@ -81,11 +81,13 @@ const classes: ServiceModule = (route) => {
   route('main', 'user/Grade.User/GradeList', { auth: 'main' }, (ctx) => {
     const child = ownStudent(ctx, 'student_id')
     if (!child.ok) return ctx.fail(child.text, 403)
-    const type = ctx.opt('group_type')
-    if (type && type !== '1' && type !== '2') return ctx.fail('group_type 参数错误', 400)
+    const asked = ctx.opt('group_type')
+    if (asked && asked !== '1' && asked !== '2') return ctx.fail('group_type 参数错误', 400)
+    // The service lists school classes unless private-school classes are asked for.
+    const type = asked || '1'
     const school = ctx.opt('classroom_id')
     const rows = allClasses(ctx.state).filter((c) =>
-      c.students.includes(child.id) && (!type || String(c.group_type) === type) && (!school || String(c.classroom_id) === school))
+      c.students.includes(child.id) && String(c.group_type) === type && (!school || String(c.classroom_id) === school))
     return ctx.ok(rows.map(classRecordOf))
   })
 }

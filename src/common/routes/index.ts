@@ -72,6 +72,10 @@ export interface ArticleDetailQuery {
   article_id: Id
   /** Only for an information post that is not published: its `is_show`. */
   releaseType?: Id
+  /** The reader's kind of user, as the parent's own article list passes it on. */
+  users_type?: Id
+  /** The institution that published an article of an institution list; empty otherwise. */
+  admin_user_id?: Id
 }
 
 export const routes = {

@@ -45,6 +45,8 @@ const pick = (body: Record<string, string>, ...keys: string[]) => Object.fromEnt
 const bar = (hns: Harness) => hns.page().findAll('.ut-bar__label').map((b) => b.text())
 const cell = (hns: Harness, slot: string, day: number) => hns.page().find(`[data-slot="${slot}"] [data-day="${day}"]`)
 const placeholder = (hns: Harness) => hns.page().find('.ut-none').exists()
+/** The neutral look: nothing has been heard for the running chain yet. */
+const waiting = (hns: Harness) => hns.page().find('[data-test="loading-look"]').exists()
 
 /** Holds back the replies of calls matching `hold` until `release()` (the calls are answered and recorded at once). */
 function holdReplies(hns: Harness, hold: (req: WireRequest) => boolean) {
@@ -124,15 +126,31 @@ describe('class timetable with its class picker', () => {
     { name: 'a refused class list', answer: { code: 400, msg: '参数错误' }, toast: '您还未加入任何班级' },
     { name: 'a class without a school', answer: ok([{ groupid: 13, group_name: '托管班', parent_id: '' }]), toast: null, stored: '' },
     { name: 'a class whose school is 0', answer: ok([{ groupid: 13, group_name: '托管班', parent_id: 0 }]), toast: null, stored: 0 },
-    { name: 'a transport failure', answer: { $fail: 'network' as const }, toast: null },
   ])('$name stops before the semesters, showing the placeholder', async ({ answer, toast, stored }) => {
     const hns = await open({ classType: 2 }, classServices({ 'zapi:user/Grade.User/GradeList': answer }))
     await finish(hns)
     expect(paths(hns)).toEqual(['zapi:user/Grade.User/GradeList'])
     expect(hns.toasts).toEqual(toast ? [toast] : [])
     expect(placeholder(hns)).toBe(true)
+    expect(waiting(hns)).toBe(false)
     expect(hns.page().text()).toContain('当前暂无课表')
     if (stored !== undefined) expect(hns.store('parentid')).toBe(stored)
+  })
+})
+
+describe('requests lost on their way', () => {
+  it.each([
+    { name: 'the class list', key: 'zapi:user/Grade.User/GradeList' },
+    { name: 'the semesters', key: 'kbapi:mobile/schedule/semester/infos' },
+    { name: 'the weeks', key: 'kbapi:mobile/semester/week/infos' },
+    { name: 'the courses', key: 'kbapi:mobile/schedule/week/infos' },
+  ])('$name lost: the neutral look stays, never "当前暂无课表", and nothing is said', async ({ key }) => {
+    const hns = await open({ classType: 2 }, classServices({ [key]: { $fail: 'network' } }))
+    await finish(hns)
+    expect(waiting(hns)).toBe(true)
+    expect(placeholder(hns)).toBe(false)
+    expect(hns.page().text()).not.toContain('当前暂无课表')
+    expect(hns.toasts).toEqual([])
   })
 })
 
@@ -193,7 +211,7 @@ describe('the stored class without a picker', () => {
     const before = hns.requests.length
     void table.value!.getYear()
     await hns.advance(0)
-    expect(placeholder(hns)).toBe(true)
+    expect(waiting(hns)).toBe(true)
     expect(pick(hns.requests[before].body, 'school_id', 'class_id')).toEqual({ school_id: '8', class_id: '11' })
     await finish(hns)
     expect(placeholder(hns)).toBe(false)
@@ -240,7 +258,9 @@ describe('picker', () => {
     await openEntry(hns, 'class')
     await items(hns)[2].trigger('click')
     expect(bar(hns)).toEqual(['托管班', '学期名称', '周名称'])
-    expect(placeholder(hns)).toBe(true)
+    // The week is emptied and the new chain runs: the neutral look, not "当前暂无课表".
+    expect(waiting(hns)).toBe(true)
+    expect(placeholder(hns)).toBe(false)
     expect([hns.store('groupid'), hns.store('groupname'), hns.store('parentid'), hns.store('class_index')]).toEqual([13, '托管班', '', 2])
     expect(pick(hns.requests[before].body, 'school_id', 'class_id')).toEqual({ school_id: '', class_id: '13' })
   })

@@ -101,6 +101,12 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   const saving = ref(false)
   /** Taps are held off while one of our toasts shows. */
   const masked = ref(false)
+  /**
+   * The running chain has come to its end with the services' answers (courses,
+   * or a list that was empty or refused). Until then, and when a request was
+   * lost on its way, the host shows the neutral loading look, not "当前暂无课表".
+   */
+  const settled = ref(false)
 
   const editorMode = computed(() => props.tableType === 3)
   const classMode = computed(() => props.tableType === 1)
@@ -195,6 +201,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     const list = rowsOf<Chosen<ClassRecord>>(env, false)
     if (!list) {
       classes.value = []
+      settled.value = true
       toast(TEXT.noClass)
       return
     }
@@ -205,6 +212,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     Object.assign(cur, storeCurrentClass(list[at], { index: at }))
     // A class of no school has no timetable to load.
     if (hasParent(cur.parentid)) await yearStep(g)
+    else settled.value = true
   }
 
   // Step 2: semesters (years in personal mode).
@@ -216,6 +224,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     const list = rowsOf<Chosen<SemesterRecord>>(env, !classMode.value)
     if (!list) {
       semesters.value = []
+      settled.value = true
       toast(classMode.value ? TEXT.noSemester : TEXT.noYear, LONG_TOAST_MS)
       return
     }
@@ -234,6 +243,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     const list = rowsOf<Chosen<WeekRecord>>(env, false)
     if (!list) {
       weeks.value = []
+      settled.value = true
       toast(TEXT.noWeek)
       return
     }
@@ -258,6 +268,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
       list.forEach((row) => (row.sign_type = NO_SIGN))
       courses.value = list
     } else courses.value = []
+    settled.value = true
     if (personalMode.value) emitGetData(!!list)
     if (editorMode.value) await stageStep(g)
     else if (list) {
@@ -303,6 +314,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   /** Reloads from the class list. */
   function getClass(): Promise<void> {
     const g = ++chain
+    settled.value = false
     reset(true)
     return classStep(g)
   }
@@ -310,6 +322,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   /** Reloads from the semesters; without the class picker (outside editor mode) after a reset. */
   function getYear(): Promise<void> {
     const g = ++chain
+    settled.value = false
     if (!withPicker.value && !editorMode.value) reset(false)
     return yearStep(g)
   }
@@ -317,6 +330,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   /** Editor mode: starts over with the courses of the edited timetable. */
   function reloadEditor(): Promise<void> {
     const g = ++chain
+    settled.value = false
     reset(false)
     return courseStep(g)
   }
@@ -344,6 +358,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (!kind) return
     picker.value = null
     emptyWeek()
+    settled.value = false
     const g = ++chain
     if (kind === 'class') {
       const cls = classes.value[index]
@@ -496,7 +511,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
 
   return {
     // state
-    now, cur, bar, classes, semesters, weeks, courses, slots, days, grid, picker, pickerItems, panel, editor, saving, masked,
+    now, cur, bar, classes, semesters, weeks, courses, slots, days, grid, picker, pickerItems, panel, editor, saving, masked, settled,
     editorMode, classMode, personalMode,
     // operations
     getClass, getYear, start,

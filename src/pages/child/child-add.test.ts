@@ -169,3 +169,48 @@ describe('binding', () => {
     expect(hns.route()).toBe('pages/child/child-detail')
   })
 })
+
+describe('alone on the stack (it replaced profile completion)', () => {
+  const Blank = { render: () => null }
+  const SCREENS = { 'pages/index/index': Blank, 'pages/user/login': Blank }
+  async function alone(children: unknown) {
+    return mountPage('pages/child/child-add', {
+      fakeTimers: true, screens: SCREENS,
+      services: { [SEARCH]: search, 'zapi:user/currency.Parents/childlist': children as never },
+    })
+  }
+
+  it.each<{ name: string; children: unknown; via: 'arrow' | 'key'; to: string }>([
+    { name: 'a parent with a child, the back arrow: the home tab', children: { code: 200, data: [{ student_id: 101, nicheng: '小明', grade: 3 }] }, via: 'arrow', to: 'pages/index/index' },
+    { name: 'a parent with a child, the back key: the home tab', children: { code: 200, data: [{ student_id: 101, nicheng: '小明', grade: 3 }] }, via: 'key', to: 'pages/index/index' },
+    { name: 'a parent without children: the sign-in page', children: { code: 200, data: [] }, via: 'arrow', to: 'pages/user/login' },
+    { name: 'a refused child list: the sign-in page', children: { code: 500 }, via: 'key', to: 'pages/user/login' },
+    { name: 'a lost child list: the sign-in page, never stuck', children: { $fail: 'network' }, via: 'key', to: 'pages/user/login' },
+  ])('$name', async ({ children, via, to }) => {
+    const hns = await alone(children)
+    const arrow = hns.page().find('button[aria-label="返回"]')
+    expect(arrow.exists()).toBe(true)
+    if (via === 'arrow') await arrow.trigger('click')
+    else {
+      const { backKey } = await import('@/platform/navigation')
+      backKey()
+    }
+    await hns.advance()
+    const { navState } = await import('@/platform/navigation')
+    expect(navState.exited).toBe(false)
+    expect(hns.route()).toBe(to)
+    expect(hns.stack()).toEqual([to])
+  })
+
+  it('with a page below, back simply goes back to it', async () => {
+    const hns = await alone({ code: 200, data: [] })
+    const { navigateTo, reLaunch, backKey } = await import('@/platform/navigation')
+    await reLaunch({ url: '/pages/user/login' })
+    await navigateTo({ url: '/pages/child/child-add' })
+    await hns.advance()
+    backKey()
+    await hns.advance()
+    expect(hns.stack()).toEqual(['pages/user/login'])
+    expect(hns.sent('zapi:user/currency.Parents/childlist')).toHaveLength(0)
+  })
+})

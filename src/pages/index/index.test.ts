@@ -39,7 +39,7 @@ const CHILDREN = [
 /** 2024-03-15 08:00 and 21:00 in Beijing. */
 const START = 1710460800
 const END = 1710507600
-const work = (class_log_id: number, type: number, correct_state: number, more: Record<string, unknown> = {}) => ({
+const work = (class_log_id: number, type: number, correct_state: number | string | null, more: Record<string, unknown> = {}) => ({
   class_log_id, name: `作业${class_log_id}`, subject_name: '数学', group_name: '三年级（2）班', type, correct_state, start_time: START, end_time: END, ...more,
 })
 const HOMEWORK: Record<string, unknown[]> = { 101: [work(1, 1, 2), work(2, 2, 0)], 102: [] }
@@ -156,18 +156,28 @@ describe('load, show and pull-down', () => {
   })
 
   it.each([
-    { name: 'a refused reply', answer: { code: 500 } },
-    { name: 'a transport failure', answer: { $fail: 'network' as const } },
-  ])('$name on load and show changes nothing and says nothing', async ({ answer }) => {
+    // A refused child list is an answer: the switcher says there is no child yet.
+    { name: 'a refused reply', answer: { code: 500 }, name_: '暂未绑定孩子', homework: '当前暂无作业', waiting: 0 },
+    // Nothing was heard: the header, the homework and the feed keep their neutral look.
+    { name: 'a transport failure', answer: { $fail: 'network' as const }, name_: null, homework: null, waiting: 4 },
+  ])('$name on load and show changes nothing and says nothing', async ({ answer, name_, homework, waiting }) => {
     const hns = await open({
       'zapi:user/information.Lists/listType': answer,
       'gapi:user/app/listsNotice': answer,
       'zapi:user/currency.basic/GetUserInfo': answer,
       'zapi:user/currency.Parents/childlist': answer,
       'zapi:user/notice.User/noticeBaseNum': answer,
+      'zapi:user/information.Lists/InformationList': answer,
     }, { userInfo: { id: 1 } })
     const page = hns.page()
-    expect(page.find('.head__name').text()).toBe('暂未绑定孩子')
+    const name = page.find('.head__name')
+    expect(name.exists() ? name.text() : null).toBe(name_)
+    expect(page.text().includes('当前暂无作业') ? '当前暂无作业' : null).toBe(homework)
+    // header, timetable, homework and feed
+    expect(page.findAll('[data-test="loading-look"]')).toHaveLength(waiting)
+    if (waiting) expect(page.text()).not.toMatch(/暂无|未绑定/)
+    // The phone's network notice is up only when nothing got through.
+    expect(hns.wrapper!.find('[data-test="network-bar"]').exists()).toBe(waiting > 0)
     expect(page.find('[data-test="badge"]').exists()).toBe(false)
     expect(page.findAll('.cats__cat').map((c) => c.text())).toEqual(['全部'])
     expect(page.findAll('.notice__title')).toHaveLength(0)
@@ -251,12 +261,22 @@ describe('timetable', () => {
   // The reset rule is about a returning parent, whose current child is already stored.
   const openWithChild = (over: ServiceTable = {}) => open(over, { currentChild: CHILDREN[0], index: 0 })
 
-  it('is created anew once the first child becomes current on a first visit, so it loads that child', async () => {
+  it('on a first visit is created only once the first child is current, so it never lists classes of no child', async () => {
     const hns = await open()
     expect(hns.store('currentChild')).toMatchObject({ student_id: 101 })
-    expect(probe.created).toBe(2)
+    expect(probe.created).toBe(1)
     await hns.advance(10)
     expect(probe.getClass).toBe(0)
+  })
+
+  it('is not created for a parent without children, on any show', async () => {
+    const hns = await open({ 'zapi:user/currency.Parents/childlist': { code: 200, data: [] } })
+    await showAgain(hns)
+    await showAgain(hns)
+    expect(probe.created).toBe(0)
+    expect(hns.page().find('.probe').exists()).toBe(false)
+    expect(hns.page().text()).toContain('当前暂无课表')
+    expect(hns.toasts).toEqual([])
   })
 
   const tabs = (hns: Harness) => hns.page().findAll('.ttabs__tab')
@@ -349,6 +369,9 @@ describe("today's homework cards", () => {
     { type: 1, state: 1, ribbon: '批改中', color: '#00ACFE', kind: '随堂练习', exam: 1, buttons: false, done: false },
     { type: 4, state: 3, ribbon: '已超时', color: '#FF7171', kind: '预习作业', exam: 1, buttons: false, done: false },
     { type: 0, state: 9, ribbon: null, color: null, kind: '班级测验', exam: 2, buttons: false, done: false },
+    // An absent state is no state, not "未完成".
+    { type: 3, state: null, ribbon: null, color: null, kind: '课后作业', exam: 1, buttons: false, done: false },
+    { type: 3, state: '', ribbon: null, color: null, kind: '课后作业', exam: 1, buttons: false, done: false },
   ]
 
   it.each(cases)('type $type in state $state: ribbon $ribbon, kind $kind', async (c) => {
@@ -453,6 +476,12 @@ describe('information feed', () => {
     await hns.advance(500)
     expect(hns.page().findAll('.article-list .card')).toHaveLength(8)
     expect(hns.page().find('.load-more').attributes('data-status')).toBe('noMore')
+    // The next reach of the bottom asks the refused page again, and its rows are appended.
+    pages[2] = { code: 200, data: { data: info(2) } }
+    await bottom(hns)
+    await hns.advance(500)
+    expect(feedCalls(hns).map((b) => b.page)).toEqual(['1', '2', '2'])
+    expect(hns.page().findAll('.article-list .card')).toHaveLength(16)
     await tap(hns, '.cats__cat', '习惯养成')
     expect(hns.page().findAll('.article-list .card')).toHaveLength(0)
     expect(hns.page().find('.article-list').text()).toContain('暂无数据')

@@ -45,9 +45,9 @@ async function signIn(hns: Harness) {
 describe('a sign-in step answered with no envelope', () => {
   const steps: { step: string; key: string; sent: string[]; keys: Record<string, unknown> }[] = [
     { step: 'the login', key: LOGIN, sent: [LOGIN, CODE], keys: { token: '', atoken: '' } },
-    { step: 'the lesson token', key: LESSON, sent: [LOGIN, LESSON], keys: { token: 'T1', atoken: '' } },
-    { step: 'the profile', key: PROFILE, sent: [LOGIN, LESSON, PROFILE], keys: { token: 'T1', atoken: 'A1' } },
-    { step: 'the child list', key: CHILDREN, sent: [LOGIN, LESSON, PROFILE, CHILDREN], keys: { token: 'T1', atoken: 'A1', student_info: '' } },
+    { step: 'the lesson token', key: LESSON, sent: [LOGIN, LESSON, CODE], keys: { token: 'T1', atoken: '' } },
+    { step: 'the profile', key: PROFILE, sent: [LOGIN, LESSON, PROFILE, CODE], keys: { token: 'T1', atoken: 'A1' } },
+    { step: 'the child list', key: CHILDREN, sent: [LOGIN, LESSON, PROFILE, CHILDREN, CODE], keys: { token: 'T1', atoken: 'A1', student_info: '' } },
   ]
   const cases = steps.flatMap((s) => BODIES.map(([body, answer]) => ({ ...s, body, answer })))
 

@@ -70,12 +70,12 @@ describe('sign-in sequence', () => {
     {
       name: 'a refused lesson token keeps the main token only',
       over: { 'zbapi:login/account': { code: 1, message: '课程服务登录失败' } }, toast: '课程服务登录失败',
-      route: 'pages/user/login', keys: { token: 'T1', atoken: '' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account'],
+      route: 'pages/user/login', keys: { token: 'T1', atoken: '' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.user/GetVerification'],
     },
     {
       name: 'a teacher is refused and keeps no token',
       over: { 'zapi:user/currency.basic/GetUserInfo': { code: 200, data: { ...PROFILE, users_type: 2 } } }, toast: '请用家长账号登录',
-      route: 'pages/user/login', keys: { token: '', atoken: '' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo'],
+      route: 'pages/user/login', keys: { token: '', atoken: '' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo', 'zapi:user/currency.user/GetVerification'],
     },
     {
       name: 'no province, confirmed: profile completion replaces the page',
@@ -83,9 +83,26 @@ describe('sign-in sequence', () => {
       route: 'pages/user/means', stack: ['pages/user/means'], keys: { token: 'T1', atoken: 'A1' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo'],
     },
     {
-      name: 'no province, cancelled: stays with both tokens',
+      name: 'no province, cancelled: stays with both tokens and a new code',
       over: { 'zapi:user/currency.basic/GetUserInfo': { code: 200, data: { ...PROFILE, provinec_id: 0 } } }, modal: '请完善个人资料', answer: false,
-      route: 'pages/user/login', keys: { token: 'T1', atoken: 'A1' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo'],
+      route: 'pages/user/login', keys: { token: 'T1', atoken: 'A1' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo', 'zapi:user/currency.user/GetVerification'],
+    },
+    {
+      name: 'no children, cancelled: stays with a new code',
+      over: { 'zapi:user/currency.Parents/childlist': { code: 200, data: [] } }, modal: '请先绑定孩子', answer: false,
+      route: 'pages/user/login', keys: { token: 'T1', atoken: 'A1' },
+      sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo', 'zapi:user/currency.Parents/childlist', 'zapi:user/currency.user/GetVerification'],
+    },
+    {
+      name: 'a profile reply without data ends the attempt with a new code',
+      over: { 'zapi:user/currency.basic/GetUserInfo': { code: 200 } },
+      route: 'pages/user/login', keys: { token: 'T1', atoken: 'A1' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo', 'zapi:user/currency.user/GetVerification'],
+    },
+    {
+      name: 'a failed child list ends the attempt with a new code',
+      over: { 'zapi:user/currency.Parents/childlist': { $fail: 'network' } },
+      route: 'pages/user/login', keys: { token: 'T1', atoken: 'A1' },
+      sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.basic/GetUserInfo', 'zapi:user/currency.Parents/childlist', 'zapi:user/currency.user/GetVerification'],
     },
     {
       name: 'no children, confirmed: child binding opens on top',
@@ -101,11 +118,11 @@ describe('sign-in sequence', () => {
     },
     {
       name: 'a transport failure of the login shows nothing',
-      over: { 'zapi:user/currency.user/Login': { $fail: 'network' } }, route: 'pages/user/login', keys: { token: '' }, sent: ['zapi:user/currency.user/Login'],
+      over: { 'zapi:user/currency.user/Login': { $fail: 'network' } }, route: 'pages/user/login', keys: { token: '' }, sent: ['zapi:user/currency.user/Login', 'zapi:user/currency.user/GetVerification'],
     },
     {
       name: 'HTTP 500 of the lesson token closes the indicator and shows nothing',
-      over: { 'zbapi:login/account': { $status: 500, body: {} } }, route: 'pages/user/login', keys: { token: 'T1', atoken: '' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account'],
+      over: { 'zbapi:login/account': { $status: 500, body: {} } }, route: 'pages/user/login', keys: { token: 'T1', atoken: '' }, sent: ['zapi:user/currency.user/Login', 'zbapi:login/account', 'zapi:user/currency.user/GetVerification'],
     },
   ]
 
@@ -165,6 +182,35 @@ describe('sign-in sequence', () => {
     await tap(hns)
     await hns.advance(1500)
     expect(hns.route()).toBe('pages/index/index')
+  })
+
+  it('shows the loading indicator from the login request until the sequence ends, and ignores taps meanwhile', async () => {
+    const hns = await open({ 'zbapi:login/account': { $fail: 'hang' } })
+    await fill(hns)
+    await tap(hns)
+    await hns.advance()
+    expect(hns.ui.filter((e) => e.kind === 'loading').map((e) => 'title' in e && e.title)).toEqual(['正在登录中......'])
+    expect(hns.ui.some((e) => e.kind === 'hideLoading')).toBe(false)
+    await tap(hns)
+    await hns.advance()
+    expect(hns.sent('zapi:user/currency.user/Login')).toHaveLength(1)
+  })
+
+  it('draws a new code when the parent comes back from child binding', async () => {
+    const hns = await open({ 'zapi:user/currency.Parents/childlist': { code: 200, data: [] } })
+    await fill(hns)
+    await tap(hns)
+    await hns.advance()
+    await hns.tapModal(true)
+    await hns.advance(500)
+    expect(hns.route()).toBe('pages/child/child-add')
+    const codes = () => hns.sent('zapi:user/currency.user/GetVerification').length
+    const before = codes()
+    const { navigateBack } = await import('@/platform/navigation')
+    await navigateBack()
+    await hns.advance()
+    expect(hns.route()).toBe('pages/user/login')
+    expect(codes()).toBe(before + 1)
   })
 
   it('ignores taps while a sequence runs', async () => {
@@ -243,5 +289,39 @@ describe('automatic sign-in', () => {
     for (const [k, v] of Object.entries(c.keys)) expect(hns.store(k), k).toEqual(v)
     expect(hns.sent('zapi:user/currency.basic/GetUserInfo')).toHaveLength(c.asks ? 1 : 0)
     expect(hns.sent('zapi:user/currency.Parents/childlist')).toHaveLength(0)
+  })
+})
+
+describe('a reload on a deeper page', () => {
+  const Blank = defineComponent({ render: () => h('div') })
+  const screens = { ...AHEAD, 'pages/child/child-detail': Blank, 'pages/mine/index': Blank }
+
+  it.each<{ name: string; address: string; stack: string[]; query?: Record<string, string> }>([
+    { name: 'reopens the page of the address above the home tab, with its query', address: '#/pages/child/child-detail?tab=1&name=%E5%B0%8F%E6%98%8E', stack: ['pages/index/index', 'pages/child/child-detail'], query: { tab: '1', name: '小明' } },
+    { name: 'a tab page of the address is switched to', address: '#/pages/mine/index', stack: ['pages/mine/index'] },
+    { name: 'an unknown route opens the home tab', address: '#/pages/nowhere/page', stack: ['pages/index/index'] },
+    { name: 'an address that names no page opens the home tab', address: '#/<script>', stack: ['pages/index/index'] },
+    { name: 'the sign-in page itself opens the home tab', address: '#/pages/user/login', stack: ['pages/index/index'] },
+  ])('$name', async ({ address, stack, query }) => {
+    const { setStartAddress } = await import('@/platform/address')
+    setStartAddress(address)
+    const hns = await mountPage('pages/user/login', { services: services(), store: { token: 'T', atoken: 'A' }, fakeTimers: true, screens })
+    await hns.advance()
+    expect(hns.stack()).toEqual(stack)
+    const { currentPage } = await import('@/platform/navigation')
+    if (query) expect(currentPage()!.query).toEqual(query)
+    // The address follows the page on top.
+    expect(decodeURIComponent(location.hash)).toBe('#/' + stack.at(-1) + (query ? `?tab=1&name=小明` : ''))
+  })
+
+  it('a sign-in by hand does not reopen it, and the address is used once', async () => {
+    const { setStartAddress } = await import('@/platform/address')
+    setStartAddress('#/pages/child/child-detail')
+    const hns = await open({}, {})
+    await fill(hns)
+    await tap(hns)
+    await hns.advance(1500)
+    expect(hns.stack()).toEqual(['pages/index/index'])
+    setStartAddress('')
   })
 })

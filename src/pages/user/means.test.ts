@@ -22,8 +22,10 @@ async function open(over: ServiceTable = {}) {
 // The page fetches the region tables when the picker first opens; have them cached.
 await import('@vant/area-data')
 
+const regionRow = (hns: Harness) => hns.page().find('button.means__row--pick')
+
 async function pick(hns: Harness) {
-  await hns.page().find('button[aria-label="选择地区"]').trigger('click')
+  await regionRow(hns).trigger('click')
   for (let i = 0; i < 20 && !hns.wrapper.findComponent(Area).exists(); i++) await hns.advance()
   hns.wrapper.findComponent(Area).vm.$emit('confirm', {
     selectedOptions: [{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }, { text: '朝阳区', value: '110105' }],
@@ -51,7 +53,8 @@ describe('profile completion', () => {
   it('saves, lands on child binding and stores the profile read 2000 ms later', async () => {
     const hns = await open()
     await pick(hns)
-    expect((hns.page().find('input[aria-label="地区"]').element as HTMLInputElement).value).toBe('北京市 北京市 朝阳区')
+    expect(regionRow(hns).text()).toContain('北京市 北京市 朝阳区')
+    expect(regionRow(hns).attributes('aria-label')).toBe('地区：北京市 北京市 朝阳区')
     await name(hns, '李四')
     await submit(hns)
     await hns.advance()
@@ -74,12 +77,13 @@ describe('profile completion', () => {
     expect(hns.sent('zapi:user/currency.basic/GetUserInfo')).toHaveLength(0)
   })
 
-  it('typing into the region field saves nothing', async () => {
+  it('the region is no text field: the whole row, placeholder shown, opens the picker', async () => {
     const hns = await open()
-    await hns.page().find('input[aria-label="地区"]').setValue('北京')
-    await name(hns, '李四')
-    await submit(hns)
-    await hns.advance()
-    expect(hns.toasts).toEqual(['请选择地区'])
+    expect(hns.page().find('input[aria-label="地区"]').exists()).toBe(false)
+    expect(hns.page().findAll('input')).toHaveLength(1)
+    expect(regionRow(hns).text()).toContain('请选择地区')
+    await regionRow(hns).find('.means__label').trigger('click')
+    for (let i = 0; i < 20 && !hns.wrapper.findComponent(Area).exists(); i++) await hns.advance()
+    expect(hns.wrapper.findComponent(Area).exists()).toBe(true)
   })
 })

@@ -15,7 +15,7 @@ export interface HomeworkRow {
   /** 1 "随堂练习", 2 "课前作业", 3 "课后作业", 4 "预习作业", any other a class exam. */
   type: number | string
   /** 0 not done, 1 handed in, 2 marked, 3 overdue. */
-  correct_state: number | string
+  correct_state: number | string | null
   start_time?: number | string | null
   end_time?: number | string | null
   [field: string]: unknown
@@ -53,10 +53,11 @@ export const EXAM_KIND = '班级测验'
 const PREVIEW = 4
 const MARKED = 2
 
-
 export function homeworkCard(row: HomeworkRow): HomeworkCard {
   const type = Number(row.type)
-  const state = Number(row.correct_state)
+  // An absent state (null or "") is no state at all, not "未完成".
+  const raw = row.correct_state as unknown
+  const state = raw === null || raw === undefined || String(raw).trim() === '' ? NaN : Number(raw)
   const homework = type in KINDS
   return {
     row,

@@ -186,6 +186,18 @@ describe('recommendation strip', () => {
     expect(hns.toasts).toEqual([])
   })
 
+  it.each([
+    { tab: '名师推荐', key: 'zbapi:stu/recommend/teacher/infos' },
+    { tab: '名课推荐', key: 'zbapi:stu/recommend/course/infos' },
+    { tab: '学包推荐', key: 'papi:adminapi/moblie/recommend/package' },
+    { tab: '抖教推荐', key: 'zapi:user/article.Lists/articleList' },
+  ])('$tab: a first answer lost on its way leaves the neutral look, never "暂无数据"', async ({ tab, key }) => {
+    const hns = await open({ [key]: { $fail: 'network' } })
+    await pick(hns, tab)
+    expect(body(hns).find('[data-test="loading-look"]').exists()).toBe(true)
+    expect(body(hns).text()).not.toContain('暂无数据')
+  })
+
   it('drops a teacher reply that arrives after its tab was left, so it is never drawn as course cards', async () => {
     const hns = await open()
     const held = hold(hns, 'stu/recommend/teacher/infos')

@@ -1,0 +1,39 @@
+import { test, expect } from '@playwright/test'
+import { resetServer, shot, signIn, waitForRoute, PARENT_NO_PROVINCE } from './helpers'
+
+/** A parent who completes the profile reaches the home tab, never a dead end. */
+test.beforeEach(async ({ request }) => resetServer(request))
+
+test('profile completion, then child binding with nothing below it, back to the home tab', async ({ page, request }) => {
+  await page.goto('/')
+  await signIn(page, request, PARENT_NO_PROVINCE)
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await waitForRoute(page, 'pages/user/means')
+  const means = page.locator('section.page[data-route="pages/user/means"]')
+  await expect(means.getByRole('textbox')).toHaveCount(1)
+  await shot(page, 'means')
+
+  // The whole region row opens the picker; its buttons wear the app's orange, not blue.
+  await means.getByRole('button', { name: '地区：请选择地区' }).click()
+  const confirm = page.locator('.van-picker__confirm')
+  await expect(confirm).toBeVisible()
+  await expect(confirm).toHaveCSS('color', 'rgb(168, 100, 0)')
+  await expect(page.locator('.van-picker-column__item').first()).toBeVisible()
+  // The sheet slides up: the picture waits for it to settle.
+  await page.locator('.van-popup').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await shot(page, 'means-picker')
+  await confirm.click()
+  await expect(means.getByRole('button', { name: /^地区：北京市/ })).toBeVisible()
+  await means.getByLabel('姓名').fill('赵妈妈')
+  await means.getByRole('button', { name: '确定' }).click()
+
+  await waitForRoute(page, 'pages/child/child-add')
+  const add = page.locator('section.page[data-route="pages/child/child-add"]')
+  await shot(page, 'child-add-alone')
+  await expect(add.getByRole('button', { name: '返回' })).toBeVisible()
+  // The back key (the browser's back) leads on as the arrow does, instead of leaving the app.
+  await page.goBack()
+  await waitForRoute(page, 'pages/index/index')
+  await expect(page.getByText('已退出应用')).toHaveCount(0)
+  await expect(page.locator('section.page[data-route="pages/index/index"] .head__name')).toHaveText('乐乐')
+})
