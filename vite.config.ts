@@ -27,7 +27,8 @@ export default defineConfig({
   },
   server: {
     // `npm run dev` serves the app with hot reload and hands service calls to a
-    // demo server started separately (`tsx demo-server/main.ts --api-only`).
-    proxy: { '/svc': 'http://127.0.0.1:8787' },
+    // demo server started separately (`tsx demo-server/main.ts --api-only`; with
+    // DEMO_TEST_MODE=1 for the development entry at /dev/entry.html).
+    proxy: { '/svc': 'http://127.0.0.1:8787', '/__control': 'http://127.0.0.1:8787' },
   },
 })

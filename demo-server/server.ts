@@ -22,7 +22,7 @@ import { State, type Account } from './state'
 import { CONTROL_PREFIX, Faults, handleControl, isLoopback, notFound } from './control'
 import { serveStatic } from './static'
 import { ASSET_PREFIX, serveAsset } from './assets'
-import { DATA_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
+import { DATA_DIR, DEV_DIST_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
 
 export interface ServerOptions {
@@ -31,6 +31,8 @@ export interface ServerOptions {
   /** Enable the control API (loopback callers only). */
   testMode?: boolean
   distDir?: string
+  /** The development entry's build, served under /__dev/ in test mode. */
+  devDistDir?: string
   dataDir?: string
   /** The id cipher settings; read from the environment and .env when not given. */
   cipher?: CipherSettings
@@ -51,6 +53,9 @@ export interface DemoServer {
 }
 
 const FORM_LIMIT = 1024 * 1024
+const DEV_PREFIX = '/__dev/'
+/** Where `npm run build:dev-entry` puts the page, inside its build folder. */
+const DEV_ENTRY_PAGE = 'dev/entry.html'
 const UPLOAD_LIMIT = 50 * 1024 * 1024
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -157,6 +162,11 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     }
 
     if (options.apiOnly) return notFound(res)
+    // The development entry is a test tool: like the control API, test mode and loopback only.
+    if (pathname === DEV_PREFIX.slice(0, -1) || pathname.startsWith(DEV_PREFIX)) {
+      if (!options.testMode || !isLoopback(req.socket.remoteAddress)) return notFound(res)
+      return serveStatic(req, res, pathname.slice(DEV_PREFIX.length - 1), options.devDistDir ?? DEV_DIST_DIR, DEV_ENTRY_PAGE)
+    }
     serveStatic(req, res, pathname, distDir)
   }
 
