@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { preloadScreen } from './build/preloadScreen.ts'
 
 /** `30upx` in styles: 750 upx span the phone frame, whose width/750 the shell keeps in --upx. */
 const upx = {
@@ -11,7 +12,8 @@ const upx = {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  // The first screen comes with the entry script, not one round trip after it.
+  plugins: [vue(), preloadScreen('src/pages/user/login.vue')],
   css: { postcss: { plugins: [upx] } },
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
