@@ -10,7 +10,8 @@
  *   1.5 s after "登录成功"), and a tap on the home tab's "孩子" tile to the
  *   pushed page's record drawn; RUNS (5) runs;
  * - the JS heap and DOM nodes after 50 push and pop cycles of that page
- *   (after garbage collection), HEAP_RUNS (3) runs.
+ *   (after garbage collection), and their growth since the first cycle,
+ *   HEAP_RUNS (3) runs.
  *
  * Prints each figure's median, range and ratio (ours / plain) as a Markdown
  * table and keeps the raw figures in bench/results/latest.json.
@@ -137,28 +138,37 @@ async function walk(browser: Browser, app: App): Promise<Walk> {
   }
 }
 
-interface Memory { heapMB: number; nodes: number; attached: number }
+interface Memory { heapMB: number; nodes: number; attached: number; heapGrowthMB: number; nodeGrowth: number }
 
+async function measure(page: Page, cdp: CDPSession) {
+  await cdp.send('HeapProfiler.enable')
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN
+  const attached = await page.evaluate(() => document.getElementsByTagName('*').length)
+  return { heapMB: m('JSHeapUsedSize') / 1e6, nodes: m('Nodes'), attached }
+}
+
+/** Push and pop the record page CYCLES times; memory after the first cycle and after the last, both after garbage collection. */
 async function cycles(browser: Browser, app: App): Promise<Memory> {
   const { context, page, cdp } = await newPage(browser)
+  const cycle = async () => {
+    await tapTo(page, app.tile, app.pushed)
+    await page.locator(app.back).first().tap()
+    await page.evaluate((sel) => (window as unknown as Probed).__bench.visible(sel), app.home)
+    await page.locator(app.pushed).waitFor({ state: 'detached' })
+  }
   try {
     await page.goto(app.url)
     await page.evaluate((sel) => (window as unknown as Probed).__bench.visible(sel), app.firstScreen)
     await app.signIn(page)
     await tapTo(page, app.submit, app.home)
-    for (let i = 0; i < CYCLES; i++) {
-      await tapTo(page, app.tile, app.pushed)
-      await page.locator(app.back).first().tap()
-      await page.evaluate((sel) => (window as unknown as Probed).__bench.visible(sel), app.home)
-      await page.locator(app.pushed).waitFor({ state: 'detached' })
-    }
-    await cdp.send('HeapProfiler.enable')
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('Performance.enable')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN
-    const attached = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { heapMB: m('JSHeapUsedSize') / 1e6, nodes: m('Nodes'), attached }
+    await cycle()
+    const first = await measure(page, cdp)
+    for (let i = 1; i < CYCLES; i++) await cycle()
+    const last = await measure(page, cdp)
+    return { ...last, heapGrowthMB: last.heapMB - first.heapMB, nodeGrowth: last.nodes - first.nodes }
   } finally {
     await context.close()
   }
@@ -270,6 +280,8 @@ async function main(): Promise<void> {
           add('heap', app.name, m.heapMB)
           add('nodes', app.name, m.nodes)
           add('attached', app.name, m.attached)
+          add('heapGrowth', app.name, m.heapGrowthMB)
+          add('nodeGrowth', app.name, m.nodeGrowth)
         }
       }
     } finally {
@@ -292,6 +304,8 @@ async function main(): Promise<void> {
     fig('heap', `JS heap after ${CYCLES} push and pop cycles`, 'MB'),
     fig('nodes', `DOM nodes after ${CYCLES} push and pop cycles`, 'nodes'),
     fig('attached', `DOM nodes in the document after ${CYCLES} cycles`, 'nodes'),
+    fig('heapGrowth', `JS heap growth from cycle 1 to cycle ${CYCLES}`, 'MB'),
+    fig('nodeGrowth', `DOM node growth from cycle 1 to cycle ${CYCLES}`, 'nodes'),
   ]
   const table = formatFigures(figures)
   console.log('\n' + table)

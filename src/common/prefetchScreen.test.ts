@@ -24,6 +24,14 @@ describe('prefetchScreen', () => {
     }
   })
 
+  it('loads the overlay popups of the screen with it', async () => {
+    const pageLoaders = await import('@/pageLoaders')
+    const popup = vi.spyOn(pageLoaders, 'popupLoader')
+    overrideScreens(() => () => Promise.resolve({ default: defineComponent({}) }))
+    prefetchScreen('pages/index/index')
+    expect(popup.mock.calls.map(([path]) => path)).toEqual(['pages/index/overlay/grouppopup'])
+  })
+
   it('leaves a route without a screen alone (nothing to fetch but the placeholder)', () => {
     const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
     overrideScreens(() => loader)
