@@ -46,12 +46,15 @@ test.describe('refuses what it cannot open, saying why', () => {
       await page.goto(devEntryUrl(target))
       await expect(page.getByRole('alert')).toContainText(text)
       await expect(page.locator('section.page')).toHaveCount(0)
+      if (name === 'an unregistered route') await shot(page, 'dev-entry-refused')
     })
   }
 })
 
 test('without a route it shows the form that builds the address', async ({ page }) => {
   await page.goto('/__dev/')
+  await expect(page.getByRole('heading', { name: '开发入口' })).toBeVisible()
+  await shot(page, 'dev-entry-form')
   await page.getByLabel('账号').fill(PARENT)
   await page.getByLabel('页面路由').fill('pages/child/my-children')
   await page.getByRole('button', { name: '打开' }).click()
