@@ -30,9 +30,9 @@ describe('pickEncoding', () => {
 })
 
 /** A raw GET, so that the reply's own coding is seen (fetch would undo it). */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function rawGet(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
+    request(url, { headers, method }, (res) => {
       const parts: Buffer[] = []
       res.on('data', (c: Buffer) => parts.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
@@ -89,6 +89,15 @@ describe('serving the build', () => {
     const r = await rawGet(test.url + path, { 'Accept-Encoding': 'br, gzip' })
     expect(r.status).toBe(200)
     expect(r.headers['content-encoding']).toBeUndefined()
+  })
+
+  it('answers HEAD with the headers of what GET would send, and no body', async () => {
+    const get = await rawGet(test.url + '/assets/index-abc123.js', { 'Accept-Encoding': 'gzip' })
+    const head = await rawGet(test.url + '/assets/index-abc123.js', { 'Accept-Encoding': 'gzip' }, 'HEAD')
+    expect(head.status).toBe(200)
+    expect(head.headers['content-encoding']).toBe('gzip')
+    expect(head.headers['content-length']).toBe(get.headers['content-length'])
+    expect(head.body.length).toBe(0)
   })
 
   it('never lets index.html be cached, also where it answers an in-app address', async () => {

@@ -9,7 +9,7 @@
  * gzip. A file is compressed once per build (kept by path, size and time).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
@@ -136,14 +136,17 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, pathname:
   const ext = extname(file).toLowerCase()
   const canCompress = COMPRESSIBLE.has(ext) && stat.size >= MIN_COMPRESS
   const coding = canCompress ? pickEncoding(req.headers['accept-encoding']) : 'identity'
-  const body = coding === 'identity' ? readFileSync(file) : compressed(file, `${stat.size}:${stat.mtimeMs}`, coding)
+  const body = coding === 'identity' ? null : compressed(file, `${stat.size}:${stat.mtimeMs}`, coding)
   res.writeHead(200, {
     'Content-Type': contentType(file),
-    'Content-Length': String(body.length),
+    'Content-Length': String(body ? body.length : stat.size),
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : isIndex ? 'no-store' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }),
     ...(canCompress ? { Vary: 'Accept-Encoding' } : {}),
   })
-  res.end(req.method === 'HEAD' ? undefined : body)
+  if (req.method === 'HEAD') return void res.end()
+  // Uncompressed files (pictures, media) are streamed, however large.
+  if (!body) return void createReadStream(file).on('error', () => res.destroy()).pipe(res)
+  res.end(body)
 }
