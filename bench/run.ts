@@ -61,7 +61,7 @@ function listen(server: Server): Promise<string> {
 async function startServers() {
   const demo = createServer({ testMode: true })
   const { url: ours } = await demo.listen(0, '127.0.0.1')
-  const plainServer = createHttpServer((req, res) => serveStatic(req, res, new URL(req.url ?? '/', 'http://x').pathname, FIXTURE_DIST))
+  const plainServer = createHttpServer((req, res) => void serveStatic(req, res, new URL(req.url ?? '/', 'http://x').pathname, FIXTURE_DIST).catch(() => res.destroy()))
   const plain = await listen(plainServer)
   return { demo, ours, plain, close: async () => { await demo.close(); plainServer.close() } }
 }

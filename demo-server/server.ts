@@ -167,7 +167,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       if (!options.testMode || !isLoopback(req.socket.remoteAddress)) return notFound(res)
       return serveStatic(req, res, pathname.slice(DEV_PREFIX.length - 1), options.devDistDir ?? DEV_DIST_DIR, DEV_ENTRY_PAGE)
     }
-    serveStatic(req, res, pathname, distDir)
+    return serveStatic(req, res, pathname, distDir)
   }
 
   const server = createHttpServer((req, res) => {

@@ -6,12 +6,14 @@
  * index.html is never cached, so that a new build is picked up at once.
  *
  * Text files go out compressed when the browser takes it: brotli first, then
- * gzip. A file is compressed once per build (kept by path, size and time).
+ * gzip. A file is compressed once per build (kept by path, size and time),
+ * off the event loop.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,21 +75,27 @@ export function pickEncoding(header: string | string[] | undefined): Coding {
   return 'identity'
 }
 
-const cache = new Map<string, { stamp: string; br?: Buffer; gzip?: Buffer }>()
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+const cache = new Map<string, { stamp: string; br?: Promise<Buffer>; gzip?: Promise<Buffer> }>()
 
-function compressed(file: string, stamp: string, coding: 'br' | 'gzip'): Buffer {
+/** Compressed off the event loop, once per file version; a failed compression is tried again next time. */
+function compressed(file: string, stamp: string, coding: 'br' | 'gzip'): Promise<Buffer> {
   let entry = cache.get(file)
   if (!entry || entry.stamp !== stamp) {
     entry = { stamp }
     cache.set(file, entry)
   }
-  if (!entry[coding]) {
+  const held = entry
+  if (!held[coding]) {
     const raw = readFileSync(file)
-    entry[coding] = coding === 'br'
-      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-      : gzipSync(raw, { level: 9 })
+    const job = coding === 'br'
+      ? brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipAsync(raw, { level: 9 })
+    held[coding] = job
+    job.catch(() => { if (held[coding] === job) held[coding] = undefined })
   }
-  return entry[coding]
+  return held[coding]
 }
 
 function isFile(path: string): boolean {
@@ -107,7 +115,7 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
  * Answers a GET or HEAD for `pathname` from `distDir`; `indexFile` (relative to
  * it) is the page of every address that names no file.
  */
-export function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, distDir: string, indexFile = 'index.html'): void {
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, distDir: string, indexFile = 'index.html'): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed\n', { Allow: 'GET, HEAD' })
   const index = join(distDir, indexFile)
   if (!existsSync(index)) return sendText(res, 503, BUILD_MISSING)
@@ -136,7 +144,7 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, pathname:
   const ext = extname(file).toLowerCase()
   const canCompress = COMPRESSIBLE.has(ext) && stat.size >= MIN_COMPRESS
   const coding = canCompress ? pickEncoding(req.headers['accept-encoding']) : 'identity'
-  const body = coding === 'identity' ? null : compressed(file, `${stat.size}:${stat.mtimeMs}`, coding)
+  const body = coding === 'identity' ? null : await compressed(file, `${stat.size}:${stat.mtimeMs}`, coding)
   res.writeHead(200, {
     'Content-Type': contentType(file),
     'Content-Length': String(body ? body.length : stat.size),
