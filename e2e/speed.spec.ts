@@ -26,7 +26,10 @@ test('the sign-in page comes compressed, its screen with the entry script, the s
     expect(s.cache, s.url).toContain('immutable')
     if (s.url === login || s.url.includes('/index-')) expect(s.encoding, s.url).toBe('br')
   }
-  expect(scripts.filter((s) => s.url === login)).toHaveLength(1)
+  // The preloaded script and style sheet are not fetched a second time when the screen opens.
+  const assets = replies.map((r) => r.url).filter((u) => u.startsWith('/assets/'))
+  expect(assets.length - new Set(assets).size).toBe(0)
+  expect(assets.filter((u) => u.endsWith('.css')).length).toBeGreaterThan(1)
 })
 
 test('during the wait after 登录成功 the home tab\'s chunk is already fetched', async ({ page, request }) => {
