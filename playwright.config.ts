@@ -39,7 +39,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx demo-server/main.ts`,
+      // The development entry has its own build, served by the test server under /__dev/.
+      command: `npm run build:dev-entry && npx tsx demo-server/main.ts`,
       env: { PORT: String(PORT), DEMO_TEST_MODE: '1' },
       url: `http://127.0.0.1:${PORT}/`,
       reuseExistingServer: false,

@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appEnvCheck } from './scripts/appEnvPlugin.ts'
 import { cipherSettingsCheck } from './scripts/cipherSettingsCheck.ts'
+import { preloadScreen } from './build/preloadScreen.ts'
+
+/** The demo server the dev server hands service calls to. */
+const DEMO_API = process.env.DEMO_API_URL || 'http://127.0.0.1:8787'
 
 /** `30upx` in styles: 750 upx span the phone frame, whose width/750 the shell keeps in --upx. */
 const upx = {
@@ -13,7 +17,8 @@ const upx = {
 }
 
 export default defineConfig({
-  plugins: [vue(), appEnvCheck(), cipherSettingsCheck()],
+  // The first screen comes with the entry script, not one round trip after it.
+  plugins: [vue(), appEnvCheck(), cipherSettingsCheck(), preloadScreen('src/pages/user/login.vue')],
   css: { postcss: { plugins: [upx] } },
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -29,7 +34,8 @@ export default defineConfig({
   },
   server: {
     // `npm run dev` serves the app with hot reload and hands service calls to a
-    // demo server started separately (`tsx demo-server/main.ts --api-only`).
-    proxy: { '/svc': process.env.DEMO_API_URL || 'http://127.0.0.1:8787' },
+    // demo server started separately (`tsx demo-server/main.ts --api-only`; with
+    // DEMO_TEST_MODE=1 for the development entry at /dev/entry.html).
+    proxy: { '/svc': DEMO_API, '/__control': DEMO_API },
   },
 })

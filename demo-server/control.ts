@@ -128,6 +128,20 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       if (problem) return json(res, 400, { error: problem })
       return json(res, 200, releaseOf(state))
     }
+    case 'POST session': {
+      // The development entry's sign-in: both tokens of a seed account, as the
+      // sign-in sequence would have stored them, without the image code.
+      let body: unknown
+      try {
+        body = JSON.parse((await readBody(req, 4 * 1024)).toString('utf8'))
+      } catch {
+        return json(res, 400, { error: 'body must be JSON' })
+      }
+      const phone = body && typeof body === 'object' ? (body as Record<string, unknown>).phone : undefined
+      const account = typeof phone === 'string' ? state.accountByPhone(phone) : undefined
+      if (!account) return json(res, 404, { error: 'phone must name a seed account' })
+      return json(res, 200, { token: state.openSession(account), atoken: state.openLessonSession(account) })
+    }
     case 'GET state':
       // A look at the records for debugging tests; hashes and tokens stay inside.
       return json(res, 200, {

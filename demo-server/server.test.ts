@@ -338,6 +338,20 @@ describe('control API', () => {
     expect(again.body.data).toMatchObject({ provinec_id: 0, nicheng: '' })
   })
 
+  it('opens both sessions of a seed account for the development entry, and only of one', async () => {
+    const open = (body: unknown) => s.client.send('/__control/session', { method: 'POST', body: JSON.stringify(body) })
+    const r = await open({ phone: '13800000002' })
+    expect(r.status).toBe(200)
+    const { token, atoken } = r.body as unknown as { token: string; atoken: string }
+    expect((await s.client.post('main', PROFILE, {}, { token })).body.code).toBe(200)
+    expect((await s.client.post('lesson', 'login/account', { k_token: token }, { token })).body.code).toBe(0)
+    expect(s.demo.state.lessonSessionAccount(atoken)?.username).toBe('13800000002')
+    for (const body of [{ phone: '13899999999' }, { phone: 13800000002 }, {}, null]) {
+      expect((await open(body)).status, JSON.stringify(body)).toBe(404)
+    }
+    expect((await s.client.send('/__control/session', { method: 'POST', body: 'phone=13800000002' })).status).toBe(400)
+  })
+
   it('shows the state without password hashes or tokens', async () => {
     const token = await s.client.token('13800000001')
     const r = await s.client.send('/__control/state')
@@ -350,7 +364,7 @@ describe('control API', () => {
   it('is absent outside test mode', async () => {
     const off = await start({ testMode: false })
     try {
-      for (const [method, path] of [['POST', '/__control/reset'], ['GET', '/__control/captcha'], ['POST', '/__control/fail-next'], ['GET', '/__control/state']]) {
+      for (const [method, path] of [['POST', '/__control/reset'], ['GET', '/__control/captcha'], ['POST', '/__control/fail-next'], ['GET', '/__control/state'], ['POST', '/__control/session']]) {
         const r = await off.client.send(path, { method, body: method === 'POST' ? '{}' : undefined })
         expect(r.status, path).toBe(404)
       }
@@ -399,8 +413,8 @@ describe('static app', () => {
     })
 
     it.each([
-      { path: '/', status: 200, type: 'text/html', cache: 'no-cache', body: 'id="app"' },
-      { path: '/pages/user/login?x=1', status: 200, type: 'text/html', cache: 'no-cache', body: 'id="app"' },
+      { path: '/', status: 200, type: 'text/html', cache: 'no-store', body: 'id="app"' },
+      { path: '/pages/user/login?x=1', status: 200, type: 'text/html', cache: 'no-store', body: 'id="app"' },
       { path: '/assets/index-abc123.js', status: 200, type: 'text/javascript', cache: 'immutable', body: 'console.log(1)' },
       { path: '/assets/logo-abc123.png', status: 200, type: 'image/png', cache: 'immutable' },
       { path: '/favicon.ico', status: 200, type: 'image/x-icon', cache: 'no-cache' },

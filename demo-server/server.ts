@@ -24,7 +24,7 @@ import { serveStatic } from './static'
 import { ASSET_PREFIX, serveAsset } from './assets'
 import { serveContent } from './content'
 import { FILES_PREFIX, serveUpload } from './uploads'
-import { DATA_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
+import { DATA_DIR, DEV_DIST_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
 import { PACKAGE_PREFIX, servePackage } from './services/update'
 
@@ -34,6 +34,8 @@ export interface ServerOptions {
   /** Enable the control API (loopback callers only). */
   testMode?: boolean
   distDir?: string
+  /** The development entry's build, served under /__dev/ in test mode. */
+  devDistDir?: string
   dataDir?: string
   /** The id cipher settings; read from the environment and .env when not given. */
   cipher?: CipherSettings
@@ -56,6 +58,9 @@ export interface DemoServer {
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024
+const DEV_PREFIX = '/__dev/'
+/** Where `npm run build:dev-entry` puts the page, inside its build folder. */
+const DEV_ENTRY_PAGE = 'dev/entry.html'
 
 function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra })
@@ -127,8 +132,10 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       return { status: 200, envelope: await entry.handler(ctx) }
     } catch (e) {
       if (e instanceof ClientError) return { status: 200, envelope: failEnvelope(service, e.message, e.code) }
-      // Answered at once; the connection closes so the rest of the body is not waited for.
-      if (e instanceof BodyTooLargeError) return { status: 413, envelope: failEnvelope(service, '请求数据过大', 413), close: true }
+      // Answered at once; the rest of the body is read and dropped. Closing the
+      // connection instead would reset it under a client still writing, and the
+      // client could lose the answer.
+      if (e instanceof BodyTooLargeError) return { status: 413, envelope: failEnvelope(service, '请求数据过大', 413) }
       throw e
     }
   }
@@ -171,7 +178,12 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     }
 
     if (options.apiOnly) return notFound(res)
-    serveStatic(req, res, pathname, distDir)
+    // The development entry is a test tool: like the control API, test mode and loopback only.
+    if (pathname === DEV_PREFIX.slice(0, -1) || pathname.startsWith(DEV_PREFIX)) {
+      if (!options.testMode || !isLoopback(req.socket.remoteAddress)) return notFound(res)
+      return serveStatic(req, res, pathname.slice(DEV_PREFIX.length - 1), options.devDistDir ?? DEV_DIST_DIR, DEV_ENTRY_PAGE)
+    }
+    return serveStatic(req, res, pathname, distDir)
   }
 
   const server = createHttpServer((req, res) => {

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url'
 export const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
 export const REPO_ROOT = resolve(SERVER_DIR, '..')
 export const DIST_DIR = join(REPO_ROOT, 'dist')
+/** The development entry's own build (`npm run build:dev-entry`), served in test mode only. */
+export const DEV_DIST_DIR = join(REPO_ROOT, 'dist-dev')
 export const DATA_DIR = join(SERVER_DIR, 'data')
 
 export interface CipherSettings { key: string; iv: string }

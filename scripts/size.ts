@@ -1,43 +1,31 @@
 /**
- * Prints what the entry page costs on first load: the shell chunk, its static
- * imports and the sign-in screen's chunk, JS and CSS gzip sizes, and fails
- * when either is over its budget.
+ * Prints what the entry page costs on first load (everything index.html and
+ * the entry script fetch before the sign-in page shows) and each screen's own
+ * chunk, largest first, in gzip kB of 1000 bytes. Fails when the first load is
+ * over its budget or a screen's chunk is pulled into it.
  */
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
+import { formatReport, sizeReport, type Manifest } from './sizeReport'
 
-interface Chunk { file: string; css?: string[]; imports?: string[]; isEntry?: boolean; src?: string }
-const dist = join(import.meta.dirname, '..', 'dist')
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+const root = join(import.meta.dirname, '..')
+const dist = join(root, 'dist')
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
 
-const BUDGET = { js: 61 * 1024, css: 20 * 1024 }
-const entry = Object.entries(manifest).find(([, c]) => c.isEntry)
-const login = manifest['src/pages/user/login.vue']
-if (!entry || !login) throw new Error('build manifest lacks the entry or the sign-in screen')
-
-const seen = new Set<string>()
-function walk(key: string) {
-  if (seen.has(key)) return
-  seen.add(key)
-  for (const i of manifest[key].imports ?? []) walk(i)
+/** Screens as pageLoaders finds them: src/pages/**\/*.vue outside components/ and overlay/. */
+function screenFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const path = join(dir, d.name)
+    if (d.isDirectory()) return d.name === 'components' || d.name === 'overlay' ? [] : screenFiles(path)
+    return d.name.endsWith('.vue') ? [relative(root, path).split('\\').join('/')] : []
+  })
 }
-walk(entry[0])
-walk('src/pages/user/login.vue')
 
-const files = { js: new Set<string>(), css: new Set<string>() }
-for (const k of seen) {
-  files.js.add(manifest[k].file)
-  for (const c of manifest[k].css ?? []) files.css.add(c)
-}
-const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
-const total = (s: Set<string>) => [...s].reduce((n, f) => n + gz(f), 0)
-const js = total(files.js)
-const css = total(files.css)
-const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
-console.log(`entry first load: JS ${kb(js)} gzip (budget ${kb(BUDGET.js)}), CSS ${kb(css)} gzip (budget ${kb(BUDGET.css)})`)
-console.log(`  files: ${[...files.js, ...files.css].join(', ')}`)
-if (js > BUDGET.js || css > BUDGET.css) {
-  console.error('over budget')
+const report = sizeReport(manifest, html, (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, screenFiles(join(root, 'src', 'pages')), 'src/pages/user/login.vue')
+console.log(formatReport(report))
+if (report.problems.length) {
+  for (const p of report.problems) console.error(`size check failed: ${p}`)
   process.exit(1)
 }

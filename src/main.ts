@@ -6,22 +6,12 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles.css'
-import { $current, $port, $appType, sevenUrl, defimg, Log } from './common/app'
-import { installClients, preloadCipher } from './common/api'
+import { configureApp, preloadCipherSoon } from './appSetup'
 
 export function startApp(mountPoint: string | Element = '#app') {
-  const app = createApp(App)
-  const props = app.config.globalProperties as Record<string, unknown>
-  props.$current = $current
-  props.$port = $port
-  props.$appType = $appType
-  Object.assign(props, installClients())
-  props.sevenUrl = sevenUrl
-  props.defimg = defimg
-  props.Log = Log
+  const app = configureApp(createApp(App))
   app.mount(mountPoint)
-  // The sign-in page will need the id cipher soon; fetch it once the first screen is up.
-  setTimeout(() => void preloadCipher(), 300)
+  preloadCipherSoon()
   return app
 }
 

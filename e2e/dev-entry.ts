@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test'
+import { waitForRoute } from './helpers'
+
+/**
+ * Opens a screen through the development entry (served by the test server
+ * under /__dev/): signs `account` in, makes `childId` (else the first child)
+ * and `classId` current, and opens `route` with `query` in the real shell.
+ * Reset the server first if the journey needs the seed state.
+ */
+export interface DevEntryTarget {
+  /** A seed account's phone; left out, nobody is signed in. */
+  account?: string
+  childId?: string | number
+  classId?: string | number
+  route: string
+  query?: Record<string, string | number | boolean>
+}
+
+export function devEntryUrl(target: DevEntryTarget): string {
+  const q = new URLSearchParams({ route: target.route })
+  if (target.account) q.set('account', target.account)
+  if (target.childId !== undefined) q.set('child', String(target.childId))
+  if (target.classId !== undefined) q.set('class', String(target.classId))
+  const query = Object.entries(target.query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
+  if (query) q.set('query', query)
+  return `/__dev/?${q}`
+}
+
+/** Opens the target and waits until its route is on top; fails with the entry's own message if it could not. */
+export async function openViaDevEntry(page: Page, target: DevEntryTarget): Promise<void> {
+  await page.goto(devEntryUrl(target))
+  const body = page.locator('body')
+  await expect(body).toHaveAttribute('data-dev-entry', /^(ready|failed)$/, { timeout: 10_000 })
+  if ((await body.getAttribute('data-dev-entry')) === 'failed') {
+    throw new Error(`development entry: ${await page.getByRole('alert').textContent()}`)
+  }
+  await waitForRoute(page, target.route)
+}

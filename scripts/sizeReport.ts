@@ -1,0 +1,88 @@
+/**
+ * What the entry page costs on first load and what each screen's chunk costs,
+ * from a build's manifest, its index.html and a gzip size per file. Sizes are
+ * in kB of 1000 bytes.
+ */
+
+export interface ManifestChunk { file: string; src?: string; css?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
+export type Manifest = Record<string, ManifestChunk>
+
+export const BUDGET = { js: 61_000, css: 20_000 }
+
+export interface ScreenChunk { route: string; file: string; js: number; css: number }
+
+export interface SizeReport {
+  firstLoad: { js: number; css: number; files: string[] }
+  screens: ScreenChunk[]
+  /** Why the build fails its check; empty when it passes. */
+  problems: string[]
+}
+
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+
+/** Files index.html asks for itself: its scripts, module preloads and style sheets. */
+export function htmlFiles(html: string): string[] {
+  const out: string[] = []
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const isScript = /^<script/i.test(tag)
+    const rel = /\brel="([^"]*)"/i.exec(tag)?.[1] ?? ''
+    const url = (isScript ? /\bsrc="([^"]*)"/i : /\bhref="([^"]*)"/i).exec(tag)?.[1]
+    if (url && (isScript || rel === 'modulepreload' || rel === 'stylesheet')) out.push(url.replace(/^\//, ''))
+  }
+  return out
+}
+
+/**
+ * @param screenFiles the screen sources of the project (`src/pages/<route>.vue`)
+ * @param entryScreen the one screen the entry is meant to load at once (the sign-in page)
+ */
+export function sizeReport(manifest: Manifest, html: string, gzipSize: (file: string) => number, screenFiles: readonly string[], entryScreen: string, budget = BUDGET): SizeReport {
+  const problems: string[] = []
+  const entry = Object.entries(manifest).find(([, c]) => c.isEntry)
+  if (!entry) return { firstLoad: { js: 0, css: 0, files: [] }, screens: [], problems: ['the build manifest has no entry'] }
+  if (!manifest[entryScreen]) problems.push(`the build has no chunk for ${entryScreen}`)
+  // Development pages (dev/) are served by the dev and test servers only.
+  for (const [key, c] of Object.entries(manifest)) if ((c.src ?? key).startsWith('dev/')) problems.push(`${c.src ?? key} is in the production build`)
+
+  // What the first load fetches: everything index.html names, and every chunk the entry imports statically.
+  const files = new Set(htmlFiles(html))
+  const seen = new Set<string>()
+  const walk = (key: string) => {
+    const c = manifest[key]
+    if (!c || seen.has(key)) return
+    seen.add(key)
+    files.add(c.file)
+    for (const f of c.css ?? []) files.add(f)
+    for (const i of c.imports ?? []) walk(i)
+  }
+  walk(entry[0])
+  const list = [...files]
+  const js = list.filter((f) => /\.m?js$/.test(f)).reduce((n, f) => n + gzipSize(f), 0)
+  const css = list.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSize(f), 0)
+  if (js > budget.js) problems.push(`first-load JS ${kB(js)} is over its budget of ${kB(budget.js)}`)
+  if (css > budget.css) problems.push(`first-load CSS ${kB(css)} is over its budget of ${kB(budget.css)}`)
+
+  const screens: ScreenChunk[] = []
+  for (const src of screenFiles) {
+    const route = src.replace(/^src\//, '').replace(/\.vue$/, '')
+    const c = manifest[src]
+    if (!c || c.file === entry[1].file) {
+      problems.push(`${route} has no chunk of its own: it was pulled into ${c ? 'the entry' : 'another chunk'}`)
+      continue
+    }
+    if (src !== entryScreen && files.has(c.file)) problems.push(`${route} is loaded with the entry page (a static import pulls its chunk in)`)
+    screens.push({ route, file: c.file, js: gzipSize(c.file), css: (c.css ?? []).reduce((n, f) => n + gzipSize(f), 0) })
+  }
+  screens.sort((a, b) => b.js + b.css - (a.js + a.css) || a.route.localeCompare(b.route))
+  return { firstLoad: { js, css, files: list }, screens, problems }
+}
+
+export function formatReport(r: SizeReport, budget = BUDGET): string {
+  const lines = [
+    `entry first load: JS ${kB(r.firstLoad.js)} gzip (budget ${kB(budget.js)}), CSS ${kB(r.firstLoad.css)} gzip (budget ${kB(budget.css)})`,
+    `  files: ${r.firstLoad.files.join(', ')}`,
+    `screen chunks, largest first (gzip; JS + CSS of the screen's own chunk):`,
+    ...r.screens.map((s) => `  ${kB(s.js + s.css).padStart(9)}  JS ${kB(s.js).padStart(9)}  CSS ${kB(s.css).padStart(8)}  ${s.route}`),
+  ]
+  return lines.join('\n')
+}

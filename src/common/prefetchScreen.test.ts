@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { overrideScreens } from '@/pageLoaders'
+import { prefetchScreen } from './prefetchScreen'
+
+afterEach(() => overrideScreens(null))
+
+describe('prefetchScreen', () => {
+  it('loads the screen of a built route once asked, and a failed load stays quiet', async () => {
+    const ok = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
+    const broken = vi.fn(() => Promise.reject(new Error('chunk fetch failed')))
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      overrideScreens((route) => (route === 'pages/index/index' ? ok : broken))
+      prefetchScreen('pages/index/index')
+      expect(ok).toHaveBeenCalledTimes(1)
+      prefetchScreen('pages/user/login')
+      expect(broken).toHaveBeenCalledTimes(1)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+
+  it('loads the overlay popups of the screen with it', async () => {
+    const pageLoaders = await import('@/pageLoaders')
+    const popup = vi.spyOn(pageLoaders, 'popupLoader')
+    overrideScreens(() => () => Promise.resolve({ default: defineComponent({}) }))
+    prefetchScreen('pages/index/index')
+    expect(popup.mock.calls.map(([path]) => path)).toEqual(['pages/index/overlay/grouppopup'])
+  })
+
+  it('leaves a route without a screen alone (nothing to fetch but the placeholder)', () => {
+    const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
+    overrideScreens(() => loader)
+    prefetchScreen('pages/mine/rule')
+    expect(loader).not.toHaveBeenCalled()
+  })
+})

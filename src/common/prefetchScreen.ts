@@ -1,0 +1,17 @@
+/**
+ * Fetches a screen's chunks (its script, the scripts it needs, its style
+ * sheets, its overlay popups) ahead of opening it, where a screen knows it
+ * will open another after a wait. Opening it later finds the modules loaded.
+ * A failed fetch is dropped here: the opening itself loads again and reports
+ * what goes wrong.
+ */
+import { hasScreen, popupLoader, screenLoader } from '@/pageLoaders'
+import { findRoute } from '@/pages'
+
+const quiet = () => {}
+
+export function prefetchScreen(route: string): void {
+  if (!hasScreen(route)) return
+  screenLoader(route)().catch(quiet)
+  for (const popup of findRoute(route)?.style.subNVues ?? []) popupLoader(popup.path)().catch(quiet)
+}
