@@ -155,7 +155,8 @@ describe('lesson and package recommendations', () => {
     const list = (r.body.data as { list: { course_real_price: number; course_price: number; enrol_end_time: number; teach_start_day: number }[] }).list
     expect(list.every((c) => Number.isInteger(c.course_real_price) && Number.isInteger(c.course_price))).toBe(true)
     const left = list.map((c) => c.enrol_end_time - now())
-    expect(left).toEqual([3 * 86400 + 6 * 3600, 5 * 3600, -86400, 12 * 86400])
+    // The last one ends an hour past whole days, so the days shown do not hang on the second the page reads the clock.
+    expect(left).toEqual([3 * 86400 + 6 * 3600, 5 * 3600, -86400, 12 * 86400 + 3600])
   })
 
   it('refuses the lesson calls without the lesson token', async () => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
 import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { openViaDevEntry } from './dev-entry'
 
 /**
  * The class screens: the hub from the home tab, the class page with its
@@ -12,11 +12,6 @@ const HUB = 'pages/group/group-index'
 const CLASS = 'pages/group/group_class'
 const PICKER = 'pages/group/my-groups'
 const MEMBERS = 'pages/group/group_member'
-
-/** The demo server of this run (see playwright.config.ts). */
-const DEMO_PORT = Number(process.env.E2E_PORT ?? 8799)
-/** The development server that serves dev/*.html beside it. */
-const DEV_PORT = DEMO_PORT + 1000
 
 /** The page on top. */
 const top = (p: Page) => p.locator('section.page:visible')
@@ -149,24 +144,9 @@ test('"考试记录" of the records grid goes through the picker to the class ex
 })
 
 test.describe('the join review, which no screen opens', () => {
-  // The development page dev/timetable.html signs the demo parent in, makes child
-  // 101 current and opens any route with its query in the real shell; Vite serves it
-  // here, with the service calls handed to this run's demo server.
-  let vite: ViteDevServer
-  test.beforeAll(async () => {
-    vite = await createServer({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true, proxy: { '/svc': `http://127.0.0.1:${DEMO_PORT}` } },
-    })
-    await vite.listen()
-  })
-  test.afterAll(async () => vite?.close())
-
-  test('lists the applications by state and decides the waiting ones', async ({ page: p }) => {
-    test.setTimeout(120_000)
-    await p.goto(`http://127.0.0.1:${DEV_PORT}/dev/timetable.html?route=pages/group/check-manage&groupid=3201`)
-    await waitForRoute(p, 'pages/group/check-manage')
+  test('lists the applications by state and decides the waiting ones', async ({ page: p, request }) => {
+    await resetServer(request)
+    await openViaDevEntry(p, { account: PARENT, childId: 101, route: 'pages/group/check-manage', query: { groupid: 3201 } })
     const rows = top(p).locator('[data-test="application"]')
     await expect(rows).toHaveCount(4)
     await expect(rows.nth(1)).toContainText('未设置昵称')
