@@ -3,9 +3,13 @@
  * the state, read the image code last handed out, make the next call of an
  * endpoint fail. It exists only in test mode and only for loopback callers;
  * everyone else gets a 404 as if it were not there. Each call must carry the
- * header `X-Demo-Control: 1` and no `Origin`, so that no web page open on the
- * machine (which cannot set that header without our consent, and whose
- * browser always names its origin) can reset the state or queue faults.
+ * header `X-Demo-Control: 1`, and no `Origin` but the server's own loopback
+ * address, so that no web page open on the machine (which cannot set that
+ * header without our consent, and whose browser always names its origin) can
+ * reset the state or queue faults. The one page allowed is the development
+ * entry, which this server itself serves in test mode at its own address; a
+ * page of another site whose name was pointed at this machine still names its
+ * own host, and is refused.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { isServiceName, readBody, type Envelope, type ServiceName } from './protocol'
@@ -20,9 +24,17 @@ export const CONTROL_HEADER = 'x-demo-control'
 
 /** Why a control call is refused before it is looked at, or null when it may go on. */
 export function controlRefusal(req: IncomingMessage): string | null {
-  if (req.headers.origin !== undefined) return 'control calls come from test tools, not from web pages'
+  const origin = req.headers.origin
+  if (origin !== undefined && !isOwnLoopbackOrigin(origin, req.headers.host)) return 'control calls come from test tools, not from web pages'
   if (req.headers[CONTROL_HEADER] !== '1') return `control calls carry the header ${CONTROL_HEADER}: 1`
   return null
+}
+
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/
+
+/** An origin that is this server's own address, given by a loopback literal. */
+function isOwnLoopbackOrigin(origin: string, host: string | undefined): boolean {
+  return !!host && LOOPBACK_HOST.test(host) && origin === `http://${host}`
 }
 
 /** What the next call of one endpoint answers instead of its handler. */

@@ -61,6 +61,25 @@ describe('the control API answers test tools only', () => {
     const r = await fetch(`${s.url}/__control/reset`, { method: 'POST', headers: { [CONTROL_HEADER]: '1' } })
     expect([r.status, await r.json()]).toEqual([200, { ok: true }])
   })
+
+  it('lets the development entry, a page at the server\'s own loopback address, through with the header', async () => {
+    const r = await fetch(`${s.url}/__control/reset`, { method: 'POST', headers: { Origin: s.url, [CONTROL_HEADER]: '1' } })
+    expect(r.status).toBe(200)
+  })
+
+  it('refuses a page of another site whose name points at this machine, though it names itself as host', async () => {
+    const { port } = new URL(s.url)
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path: '/__control/reset', method: 'POST',
+        headers: { Host: `rebound.example:${port}`, Origin: `http://rebound.example:${port}`, [CONTROL_HEADER]: '1' } }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(status).toBe(403)
+  })
 })
 
 /** Posts `total` bytes in chunks, declared up front or streamed without a length; resolves with the reply. */

@@ -76,6 +76,8 @@ export function pickEncoding(header: string | string[] | undefined): Coding {
 }
 
 const brotliAsync = promisify(brotliCompress)
+/** Files up to this size get brotli's best (and slowest) setting. */
+const BEST_BROTLI_MAX = 256 * 1024
 const gzipAsync = promisify(gzip)
 const cache = new Map<string, { stamp: string; br?: Promise<Buffer>; gzip?: Promise<Buffer> }>()
 
@@ -89,8 +91,11 @@ function compressed(file: string, stamp: string, coding: 'br' | 'gzip'): Promise
   const held = entry
   if (!held[coding]) {
     const raw = readFileSync(file)
+    // The best brotli takes seconds on a large file (the QR decoder's WebAssembly):
+    // such a file gets a quicker setting, so its first request does not stall.
+    const quality = raw.length > BEST_BROTLI_MAX ? 5 : 11
     const job = coding === 'br'
-      ? brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
       : gzipAsync(raw, { level: 9 })
     held[coding] = job
     job.catch(() => { if (held[coding] === job) held[coding] = undefined })

@@ -33,7 +33,8 @@ const panel = document.getElementById('dev-entry') as HTMLElement
 class EntryError extends Error {}
 
 async function control<T>(path: string, init?: RequestInit): Promise<T> {
-  const r = await fetch(CONTROL + path, init)
+  // The control API answers only calls that carry its own header.
+  const r = await fetch(CONTROL + path, { ...init, headers: { ...init?.headers, 'X-Demo-Control': '1' } })
   if (!r.ok) {
     const why = await r.json().catch(() => ({})) as { error?: string }
     throw new EntryError(`control API ${path}: HTTP ${r.status}${why.error ? ` (${why.error})` : ''}; is the demo server in test mode (DEMO_TEST_MODE=1)?`)

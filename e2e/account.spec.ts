@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { resetServer, shot, waitForRoute, currentCode, DEMO_PASSWORD, PARENT } from './helpers'
+import { CONTROL_HEADERS, resetServer, shot, waitForRoute, currentCode, DEMO_PASSWORD, PARENT } from './helpers'
 
 const NEW_PARENT = '13912345678'
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => resetServer(request))
 async function smsCode(request: APIRequestContext, phone: string, kind: string): Promise<string> {
   let code = ''
   await expect.poll(async () => {
-    const r = await request.get('/__control/sms')
+    const r = await request.get('/__control/sms', { headers: CONTROL_HEADERS })
     if (!r.ok()) return ''
     const sms = (await r.json()) as { phone: string; code_type: string; code: string }
     code = sms.phone === phone && sms.code_type === kind ? sms.code : ''

@@ -59,7 +59,7 @@ test('hub, class page and timetable, another class through the picker, the membe
 
   await top(p).getByRole('button', { name: '切换班级' }).click()
   await waitForRoute(p, PICKER)
-  await expect(top(p).locator('.row')).toHaveCount(3)
+  await expect(top(p).locator('.row')).toHaveCount(2)
   await shot(p, 'classes-picker')
   await top(p).locator('.row', { hasText: '科学兴趣小组' }).click()
 
@@ -134,7 +134,7 @@ test('"考试记录" of the records grid goes through the picker to the class ex
   await waitForRoute(p, 'pages/child/child-detail')
   await top(p).getByText('考试记录', { exact: true }).click()
   await waitForRoute(p, PICKER)
-  await expect(top(p).locator('.row')).toHaveCount(3)
+  await expect(top(p).locator('.row')).toHaveCount(2)
   await expect(top(p).locator('.row').first()).toContainText('三年级二班王老师42人')
   await shot(p, 'classes-picker-exams')
   await top(p).locator('.row', { hasText: '三年级二班' }).click()

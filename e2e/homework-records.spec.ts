@@ -39,7 +39,7 @@ test('class records: class, kind, list with filters, report, analyses and sub-qu
   // The class picker gives way to the kind picker.
   await waitForRoute(page, 'pages/child/change_groups')
   const classes = page.locator(`${screen('pages/child/change_groups')} .class`)
-  await expect(classes).toHaveCount(3)
+  await expect(classes).toHaveCount(2)
   await expect(classes.first()).toContainText('三年级二班')
   await shot(page, 'records-classes')
   await classes.first().click()

@@ -53,7 +53,7 @@ test('a parent changes the password with an SMS code and signs in again with the
 
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.locator('.ui-toast')).toContainText('短信发送成功')
-  await expect(form.locator('.code')).toHaveText(/^\d+s后重新获取$/)
+  await expect(form.locator('.sms-code')).toHaveText(/^\d+s后重新获取$/)
   await form.getByLabel('验证码', { exact: true }).fill(SMS_CODE)
   await form.getByRole('checkbox', { name: '显示密码' }).click()
   await expect(form.getByLabel('新密码', { exact: true })).toHaveAttribute('type', 'text')

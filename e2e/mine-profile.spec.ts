@@ -130,6 +130,7 @@ test('the title bar of the mine tab opens the invitation code and follows a scan
   await waitForRoute(page, 'pages/index/index')
   await openMineTab(page)
   await top(page).locator('.navbar__btn[data-index="1"]').click()
+  await page.getByRole('button', { name: '手动输入' }).click()
   await page.getByLabel('二维码内容').fill(JSON.stringify({ id: 1, nickname: '阳光小学', avatar: '', brieftext: '', provinec_id: 110000, city_id: 110100, area_id: 110105, type: 'gzschool' }))
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.ui-toast')).toHaveText('成功关注了阳光小学')

@@ -1,12 +1,12 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { resetServer, shot, waitForRoute } from './helpers'
+import { CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
 const VERSION_ID = '/svc/upload/api/v1/appManag/getVersionId'
 
 async function setRelease(request: APIRequestContext, change: Record<string, unknown>): Promise<void> {
-  const r = await request.post('/__control/release', { data: change })
+  const r = await request.post('/__control/release', { headers: CONTROL_HEADERS, data: change })
   expect(r.ok()).toBe(true)
 }
 
