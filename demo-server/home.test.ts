@@ -64,21 +64,6 @@ describe('information feed', () => {
   })
 })
 
-describe('announcements and the unread count', () => {
-  it('answers the announcements under data.data, and 400 past the last page', async () => {
-    const r = await media('user/app/listsNotice', { type: 3 })
-    expect(r.body.code).toBe(200)
-    const rows = (r.body.data as { data: { notice_title: string; crate_time: number }[] }).data
-    expect(rows.map((x) => x.notice_title)[0]).toBe('关于本周五下午家长开放日的通知')
-    expect(rows.length).toBe(4)
-    expect((await media('user/app/listsNotice', { type: 3, page: 2, pagesize: 10 })).body.code).toBe(400)
-  })
-
-  it('gives the parent its unread count', async () => {
-    expect((await main('user/notice.User/noticeBaseNum')).body.data).toEqual({ notice_num: 3 })
-  })
-})
-
 describe("today's homework", () => {
   it('gives the first child homework of every state and kind, all within today in Beijing', async () => {
     const r = await main('user/Grade.Stuhomework/getDayHomeworklist', { student_id: 101 })

@@ -7,5 +7,6 @@ import classes from './main/classes'
 import table from './table'
 import home from './main/home'
 import shop from './shop'
+import notices from './main/notices'
 
-export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop]
+export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop, notices]
