@@ -24,7 +24,6 @@ beforeEach(async () => {
 })
 
 const main = (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
-const media = (path: string, data: Record<string, string | number> = {}) => s.client.post('media', path, data, { token })
 const lesson = (path: string, data: Record<string, string | number> = {}) => s.client.post('lesson', path, data, { atoken })
 const now = () => Math.floor(clock / 1000)
 

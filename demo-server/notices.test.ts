@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, start, type Reply, type Running } from './test-support'
 
 installMemoryStorage()
 
@@ -103,7 +103,7 @@ describe('notifications', () => {
 
 describe('announcements', () => {
   const list = (data: Body) => media('user/app/listsNotice', data)
-  const rows = (r: { body: { data?: unknown } }) => (r.body.data as { data: Announcement[] }).data
+  const rows = (r: Reply) => (r.body.data as { data: Announcement[] }).data
 
   it('answers 10 rows first and 8 a page after that, then 400 past the last row', async () => {
     const first = await list({ type: 3, page: 1, pagesize: 10 })
