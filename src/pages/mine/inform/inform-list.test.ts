@@ -239,6 +239,16 @@ describe('deleting one by long press', () => {
     expect(hns.route()).toBe(ROUTE)
   })
 
+  it("the browser's own long-press menu asks to delete instead of opening its menu", async () => {
+    const hns = await open()
+    const menu = new Event('contextmenu', { bubbles: true, cancelable: true })
+    rows(hns)[2].element.dispatchEvent(menu)
+    await hns.advance()
+    expect(menu.defaultPrevented).toBe(true)
+    expect(hns.modals).toMatchObject([{ content: '确定删除该条消息？' }])
+    await hns.tapModal(false)
+  })
+
   it('a short press is a tap, not a deletion', async () => {
     const hns = await open({ [READ]: OK })
     const row = rows(hns)[1]
