@@ -2,7 +2,8 @@
  * Pictures of the demo records (avatars, article pictures, video covers),
  * drawn here as small SVGs so that the seed data never points at an outside
  * host. Addresses: `/svc/assets/<kind>-<n>.svg`, kind `avatar`, `photo` or
- * `video`, n from 1 to 12.
+ * `video`, n from 1 to 12; and the web pages that notifications link to,
+ * `/svc/assets/page-<n>.html`, n from 1 to 3.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
@@ -55,8 +56,34 @@ export function assetSvg(pathname: string): string | null {
   return KINDS[m[1]](n)
 }
 
+const PAGES: [string, string][] = [
+  ['本周学情解读', '本周孩子的作业完成及时，计算题正确率明显提高；应用题审题仍需加强，建议每天做两道应用题并复述题意。'],
+  ['家长开放日活动安排', '14:00 签到入场；14:20 随堂听课；15:10 班主任交流；16:00 参观校园，16:30 结束。'],
+  ['春季运动会报名须知', '项目：跳绳、50 米跑、立定跳远、亲子接力。每名学生限报两项，请在本周日前完成报名。'],
+]
+
+/** A small page of the demo's own that a notification link opens. */
+export function assetPage(pathname: string): string | null {
+  const m = /^\/svc\/assets\/page-(\d{1,2})\.html$/.exec(pathname)
+  const page = m ? PAGES[Number(m[1]) - 1] : undefined
+  if (!page) return null
+  const [title, text] = page
+  return '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+    `<title>${title}</title><style>body{margin:0;padding:20px;font:15px/1.7 sans-serif;color:#333}` +
+    'h1{font-size:20px;margin:0 0 12px}p{margin:0}</style></head>' +
+    `<body><h1>${title}</h1><p>${text}</p></body></html>`
+}
+
 export function serveAsset(req: IncomingMessage, res: ServerResponse, pathname: string): void {
   req.resume()
+  const readable = req.method === 'GET' || req.method === 'HEAD'
+  const html = readable ? assetPage(pathname) : null
+  if (html !== null) {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
+    res.end(req.method === 'HEAD' ? undefined : html)
+    return
+  }
   const svg = req.method === 'GET' || req.method === 'HEAD' ? assetSvg(pathname) : null
   if (svg === null) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })

@@ -24,7 +24,6 @@ beforeEach(async () => {
 })
 
 const main = (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
-const media = (path: string, data: Record<string, string | number> = {}) => s.client.post('media', path, data, { token })
 const lesson = (path: string, data: Record<string, string | number> = {}) => s.client.post('lesson', path, data, { atoken })
 const now = () => Math.floor(clock / 1000)
 
@@ -61,21 +60,6 @@ describe('information feed', () => {
   it('needs a sign-in', async () => {
     const r = await s.client.post('main', 'user/information.Lists/InformationList', { page: 1 }, { token: 'nope' })
     expect(r.body.code).toBe(401)
-  })
-})
-
-describe('announcements and the unread count', () => {
-  it('answers the announcements under data.data, and 400 past the last page', async () => {
-    const r = await media('user/app/listsNotice', { type: 3 })
-    expect(r.body.code).toBe(200)
-    const rows = (r.body.data as { data: { notice_title: string; crate_time: number }[] }).data
-    expect(rows.map((x) => x.notice_title)[0]).toBe('关于本周五下午家长开放日的通知')
-    expect(rows.length).toBe(4)
-    expect((await media('user/app/listsNotice', { type: 3, page: 2, pagesize: 10 })).body.code).toBe(400)
-  })
-
-  it('gives the parent its unread count', async () => {
-    expect((await main('user/notice.User/noticeBaseNum')).body.data).toEqual({ notice_num: 3 })
   })
 })
 

@@ -31,6 +31,8 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Media-service list: its own texts and a longer delay after the bottom is reached. */
   media?: boolean
+  /** Wait after the bottom is reached, where a list has its own (default 500 ms). */
+  bottomDelayMs?: number
   /** Register the page's pull-down and reach-bottom handlers (the screen's own list). */
   bindPage?: boolean
 }
@@ -150,7 +152,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     bottomTimer = setTimeout(() => {
       bottomTimer = undefined
       void loadMore()
-    }, BOTTOM_DELAY_MS)
+    }, opts.bottomDelayMs ?? BOTTOM_DELAY_MS)
   }
 
   function clear(): void {

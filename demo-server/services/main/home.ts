@@ -1,7 +1,8 @@
 /**
  * What the home tab reads from the main and media services: information
- * categories and posts, announcements, the unread count, today's homework of
- * a child, teachers' articles, and following a school from its QR card.
+ * categories and posts, today's homework of a child, teachers' articles, and
+ * following a school from its QR card. Announcements and the unread count
+ * live with the notifications (notices.ts).
  *
  * Seed records live in data/home.json; their times are offsets from the
  * server's clock, so "today" stays today.
@@ -15,7 +16,6 @@ import { DATA_DIR } from '../../settings'
 
 interface Category { im_type_id: number; im_type_name: string }
 interface InformationSeed { im_id: number; im_type_id: number; im_title: string; nicheng: string; hours_ago: number }
-interface AnnouncementSeed { notice_id: number; notice_title: string; hours_ago: number }
 interface HomeworkSeed {
   class_log_id: number; name: string; subject_name: string; group_name: string
   type: number; correct_state: number; start_hour: number; end_hour: number
@@ -25,8 +25,6 @@ interface ArticleSeed { article_id: number; hours_ago: number; subhead_hours_ago
 export interface HomeSeed {
   categories: Category[]
   information: InformationSeed[]
-  announcements: AnnouncementSeed[]
-  unread: Record<string, number>
   homework: Record<string, HomeworkSeed[]>
   schools: { id: number; nickname: string }[]
   articles: ArticleSeed[]
@@ -53,14 +51,14 @@ function positiveInt(text: string): number | null {
 }
 
 /** `page` (from 1) and `pagesize` of a list request, within sane bounds. */
-function paging(ctx: Ctx, size: number): { page: number; pagesize: number } {
+export function paging(ctx: Ctx, size: number): { page: number; pagesize: number } {
   const page = positiveInt(ctx.opt('page')) ?? 1
   const pagesize = Math.min(positiveInt(ctx.opt('pagesize')) ?? size, 50)
   return { page, pagesize }
 }
 
 /** One page of rows as the main service pages them: rows under `data.data`. */
-function paged<T>(rows: T[], page: number, pagesize: number) {
+export function paged<T>(rows: T[], page: number, pagesize: number) {
   return { data: rows.slice((page - 1) * pagesize, page * pagesize), total: rows.length, current_page: page, per_page: pagesize }
 }
 
@@ -85,21 +83,6 @@ const home: ServiceModule = (route) => {
       .map(({ hours_ago, ...r }) => ({ ...r, is_show: 1, im_type_name: names.get(String(r.im_type_id)) ?? '', creat_time: now - hours_ago * HOUR }))
     return ctx.ok(paged(rows, page, pagesize))
   })
-
-  // Announcements: the media service's list, answered 400 past the last row.
-  route('media', 'user/app/listsNotice', { auth: 'main' }, (ctx) => {
-    const { page, pagesize } = paging(ctx, 10)
-    const now = nowSeconds(ctx)
-    const rows = ctx.opt('type') === '3'
-      ? seedOf(ctx).announcements.map(({ hours_ago, ...r }) => ({ ...r, type: 3, crate_time: now - hours_ago * HOUR }))
-      : []
-    const one = paged(rows, page, pagesize)
-    if (!one.data.length) return ctx.fail('没有更多数据了', 400)
-    return ctx.ok(one)
-  })
-
-  route('main', 'user/notice.User/noticeBaseNum', { auth: 'main' }, (ctx) =>
-    ctx.ok({ notice_num: seedOf(ctx).unread[String(ctx.user.id)] ?? 0 }))
 
   route('main', 'user/Grade.Stuhomework/getDayHomeworklist', { auth: 'main' }, (ctx) => {
     const child = boundChild(ctx)

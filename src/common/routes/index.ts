@@ -24,6 +24,7 @@ export const ROUTE_PATHS = {
   privateSchoolGroups: 'pages/private-school/groups',
   groupIndex: 'pages/group/group-index',
   practiseTask: 'pages/child/practise_task',
+  groupPractiseTask: 'pages/group/practise_task',
   workType: 'pages/child/work_type',
   mistakeNotes: 'pages/child/mistake-notes1',
   courseAll: 'pages/classOrder/course-all',
@@ -96,6 +97,11 @@ export const routes = {
   groupIndex: withQuery<{ student_id: Id; is_exam_type: 1 }>('groupIndex'),
   /** Exam records of a class ("考试记录"). */
   practiseTask: withQuery<{ groupid: Id; is_exam_type: Id }>('practiseTask'),
+  /**
+   * The class's record list: `is_exam_type` 2 with `type` 0 its class exams,
+   * `is_exam_type` 1 with `type` 1 to 4 one kind of homework.
+   */
+  groupPractiseTask: withQuery<{ groupid: Id; is_exam_type: 1; type: 1 | 2 | 3 | 4 } | { groupid: Id; is_exam_type: 2; type: 0 }>('groupPractiseTask'),
   /** Homework records of a class ("作业记录"). */
   workType: withQuery<{ groupid: Id; is_exam_type: Id }>('workType'),
   /** The class's wrong-question book ("班级澄卷册记录") for the current child. */

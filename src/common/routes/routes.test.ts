@@ -18,6 +18,7 @@ describe('route helpers', () => {
     ['privateSchool', routes.privateSchool(), {}],
     ['privateSchoolGroups', routes.privateSchoolGroups({ student_id: 101, classRoomId: 601 }), { student_id: '101', classRoomId: '601' }],
     ['groupIndex', routes.groupIndex({ student_id: 7, is_exam_type: 1 }), { student_id: '7', is_exam_type: '1' }],
+    ['groupPractiseTask', routes.groupPractiseTask({ groupid: 7, is_exam_type: 2, type: 0 }), { groupid: '7', is_exam_type: '2', type: '0' }],
     ['mistakeNotes', routes.mistakeNotes({ groupid: 3, student_id: 7, grade: 5 }), { groupid: '3', student_id: '7', grade: '5' }],
     ['myPackageList', routes.myPackageList({ package_type: 2 }), { package_type: '2' }],
     ['packageDetail', routes.packageDetail({ package_id: 'u-9' }), { package_id: 'u-9' }],
