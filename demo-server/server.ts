@@ -22,6 +22,7 @@ import { State, type Account } from './state'
 import { CONTROL_PREFIX, Faults, handleControl, isLoopback, notFound } from './control'
 import { serveStatic } from './static'
 import { ASSET_PREFIX, serveAsset } from './assets'
+import { serveContent } from './content'
 import { DATA_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
 import { PACKAGE_PREFIX, servePackage } from './services/update'
@@ -151,6 +152,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     if (pathname.startsWith(ASSET_PREFIX)) return serveAsset(req, res, pathname)
     // Update packages the version service points at.
     if (pathname.startsWith(PACKAGE_PREFIX)) return servePackage(req, res, pathname, state)
+    if (serveContent(req, res, pathname)) return
 
     if (pathname === '/svc' || pathname.startsWith('/svc/')) {
       req.resume()

@@ -9,5 +9,17 @@ import home from './main/home'
 import shop from './shop'
 import register from './main/register'
 import update from './update'
+import homework from './main/homework'
 
-export const SERVICE_MODULES: readonly ServiceModule[] = [account, children, lesson, classes, table, home, shop, register, update]
+export const SERVICE_MODULES: readonly ServiceModule[] = [
+  account,
+  children,
+  lesson,
+  classes,
+  table,
+  home,
+  shop,
+  register,
+  update,
+  homework,
+]

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { hold } from './test-hold'
 import { navigateBack, navigateTo, currentPage } from '@/platform/navigation'
@@ -61,8 +62,12 @@ function services(over: ServiceTable = {}): ServiceTable {
   }
 }
 
+/** The homework screens the cards lead to stand in empty: their own calls are theirs to test. */
+const Ahead = defineComponent({ render: () => h('div') })
+const AHEAD = { 'pages/task/all': Ahead, 'pages/child/practise_report': Ahead, 'pages/child/change_groups': Ahead }
+
 async function open(over: ServiceTable = {}, store: Record<string, unknown> = {}) {
-  const hns = await mountPage(HOME, { services: services(over), store, fakeTimers: true })
+  const hns = await mountPage(HOME, { services: services(over), store, fakeTimers: true, screens: AHEAD })
   await hns.advance()
   return hns
 }

@@ -1,0 +1,23 @@
+/**
+ * The current child's subjects (`user/subject.Lists/subjectLists`), which the
+ * subject filters of the child's record screens offer. A refused reply, or one
+ * without a list, gives null; a transport failure rejects.
+ */
+import { $zapi } from '@/common/api'
+import { asText, succeeded } from '@/common/envelope'
+
+export interface SubjectRow {
+  /** Sent as `subjectid` by some lists and as `sid` by the class records. */
+  sid: number | string
+  subject_name: string
+}
+
+export const SUBJECT_LIST = 'user/subject.Lists/subjectLists'
+
+export async function fetchSubjects(student_id: number | string): Promise<SubjectRow[] | null> {
+  const env = (await $zapi.apiPost<unknown>(SUBJECT_LIST, { student_id })).data
+  if (!succeeded(env) || !Array.isArray(env.data)) return null
+  return (env.data as Partial<SubjectRow>[])
+    .filter((r) => r && typeof r === 'object')
+    .map((r) => ({ sid: r.sid ?? '', subject_name: asText(r.subject_name) }))
+}
