@@ -10,6 +10,7 @@ import shop from './shop'
 import register from './main/register'
 import update from './update'
 import homework from './main/homework'
+import practice from './main/practice'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -22,4 +23,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   register,
   update,
   homework,
+  practice,
 ]
