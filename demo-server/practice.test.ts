@@ -26,7 +26,7 @@ const FUN = 'user/Interest.User/InterestList'
 const SELF = 'user/selftest.users/SelfTestLists'
 
 describe('record lists', () => {
-  it.each([
+  it.each<{ name: string; path: string; body: Record<string, number>; size: number; id: string }>([
     { name: 'synchronous practice', path: SYNC, body: { subjectid: 1 }, size: 8, id: 'practice_id' },
     { name: 'fun practice', path: FUN, body: { subjectid: 1, practice_state: 2 }, size: 6, id: 'interest_id' },
     { name: 'self-assessments', path: SELF, body: {}, size: 8, id: 'selftest_log_id' },
