@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
@@ -112,5 +112,19 @@ describe('查看报告', () => {
     await hns.advance()
     expect(hns.store('question_obj')).toEqual({ ...row(2, { update_time: 1704153600 }), time: '2024-1-02 08:00:00' })
     expect(hns.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/child/child-wit-report' }])
+  })
+  it('stays on the list with a message when the record cannot be kept for the report', async () => {
+    const hns = await open({ [LIST]: page([row(1)]) })
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      await records(hns)[0].find('button').trigger('click')
+      await hns.advance()
+    } finally {
+      full.mockRestore()
+    }
+    expect(hns.navigations).toEqual([])
+    expect(hns.toasts).toEqual([expect.stringContaining('存储空间不足')])
   })
 })
