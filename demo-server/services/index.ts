@@ -13,6 +13,7 @@ import homework from './main/homework'
 import group from './main/group'
 import mine from './mine'
 import notices from './main/notices'
+import practice from './main/practice'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -28,4 +29,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   group,
   mine,
   notices,
+  practice,
 ]

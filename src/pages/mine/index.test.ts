@@ -21,6 +21,8 @@ const ME = { id: 10001, users_type: 3, nicheng: '王妈妈', avatar: 'https://cd
 const Ahead = defineComponent({ render: () => h('div') })
 const AHEAD = Object.fromEntries([
   'pages/mine/personal', 'pages/mine/QR-code', 'pages/mine/setting', 'pages/child/my-children', 'pages/school/my-center',
+  'pages/child/drill-impression', 'pages/qulian/practice-records', 'pages/child/exam-impression', 'pages/child/mistake-notes1', 'pages/mine/sign',
+  'pages/mine/inform/inform-list', 'pages/child/favorite',
 ].map((r) => [r, Ahead]))
 
 async function open(services: ServiceTable = {}, store: Record<string, unknown> = {}) {

@@ -7,8 +7,11 @@
  *   question, "error" the wrong ones); an unknown kind has neither.
  * - `fetchAnalysis`: asks one analysis (whole questions, or with the
  *   sub-question form of the HTML) and reads `data.question_lists`.
- * - `renderQuestions`: the question rendering over a list, with the answer log
- *   under the field the caller names ("exam_answer_log" for class work).
+ * - `prepareQuestions`: the HTML steps of the question rendering over a list
+ *   (titles, analyses, options), for screens that letter and read the answers
+ *   their own way; `renderQuestions`: those steps and then the right and given
+ *   answers, with the answer log under the field the caller names
+ *   ("exam_answer_log" for class work).
  * - `analysisBlock`: what one question's block shows, drawn by
  *   `QuestionAnalysis.vue`.
  */
@@ -56,11 +59,10 @@ export async function fetchAnalysis(path: string, q: { class_log_id: string | nu
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 /**
- * The question rendering over `list`: titles, analyses and options to HTML the
- * rich-text view shows, then the type name, letters, right and given answers.
+ * Titles, analyses and options of `list` to HTML the rich-text view shows.
  * Every record gets an answer list and a log list first (possibly empty).
  */
-export function renderQuestions(list: unknown, logField = 'exam_answer_log'): QuestionRecord[] {
+export function prepareQuestions(list: unknown, logField = 'exam_answer_log'): QuestionRecord[] {
   const rows = (Array.isArray(list) ? list : []).filter(isObj) as QuestionRecord[]
   for (const r of rows) {
     if (!Array.isArray(r.answer_list)) r.answer_list = []
@@ -69,7 +71,15 @@ export function renderQuestions(list: unknown, logField = 'exam_answer_log'): Qu
   latex_reques(rows, 'question_title')
   latex_reques(rows, 'question_analysis')
   latex_answer(rows, 'answer_list')
-  return getAnalysis(rows, logField)
+  return rows
+}
+
+/**
+ * The question rendering over `list`: the HTML steps, then the type name,
+ * letters, right and given answers.
+ */
+export function renderQuestions(list: unknown, logField = 'exam_answer_log'): QuestionRecord[] {
+  return getAnalysis(prepareQuestions(list, logField), logField)
 }
 
 // ------------------------------------------------------------ one block
@@ -84,6 +94,7 @@ export type GivenAnswer =
   | { kind: 'pictures'; urls: string[] }
   | { kind: 'text'; text: string }
 
+/** An option; one without a letter shows its text alone. */
 export interface AnalysisOption { letter: string; html: string }
 
 export interface AnalysisBlock {
@@ -97,10 +108,25 @@ export interface AnalysisBlock {
   answer: string
   given: GivenAnswer
   analysis: string
-  /** "知识点" text; null where the block shows none (sub-questions). */
-  knowledge: string | null
+  /** "知识点" text, one line each; null where the block shows none (sub-questions). */
+  knowledge: string | string[] | null
   /** A composite question, whose parts open on their own page. */
   hasSub: boolean
+  /**
+   * How the practice and self-assessment screens lay the same parts out
+   * (class work leaves them all unset): the label of the child's answer
+   * ["学生答案："], the child's answer above the right one, both lines shown
+   * even without a right answer, a heading over the two lines, the heading of
+   * the analysis ["题目解析"] and a plain text before it, and coloured markers
+   * before the headings.
+   */
+  givenLabel?: string
+  givenFirst?: boolean
+  answerAlways?: boolean
+  answerHeading?: string
+  analysisHeading?: string
+  note?: string
+  markers?: boolean
 }
 
 const BASE64 = /^[A-Za-z0-9+/=\s]+$/
