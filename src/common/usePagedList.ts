@@ -27,6 +27,8 @@ export interface PagedListOptions<T> {
   media?: boolean
   /** Register the page's pull-down and reach-bottom handlers (the screen's own list). */
   bindPage?: boolean
+  /** Lists whose end may move (entries added meanwhile): the next page is asked also after "noMore". */
+  askAfterEnd?: boolean
 }
 
 export const FOOTER_TEXT: Record<FooterState, string> = { more: '上拉加载更多', loading: '加载中', noMore: '没有更多' }
@@ -105,7 +107,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function loadMore(): Promise<void> {
-    if (inFlight === generation || status.value === 'noMore') return Promise.resolve()
+    if (inFlight === generation || (status.value === 'noMore' && !opts.askAfterEnd)) return Promise.resolve()
     return ask(page.value, generation)
   }
 
