@@ -164,6 +164,18 @@ describe('paging', () => {
     expect(hns.ui.filter((e) => e.kind === 'loading')).toHaveLength(1)
   })
 
+  it('a later page leaves the rows of earlier pages with their own entries', async () => {
+    const first = entries([...Array.from({ length: 7 }, (_, i) => entry(i + 1, 31 + i)), entry(8, 21, 3)])
+    const hns = await open({}, { [LIST]: [first, entries([entry(9, 21, 4)])] })
+    await bottom(hns)
+    const tags = hns.page().findAll('[data-test="wrong-question"]').map((r) => r.find('[data-test="source-tag"]').text())
+    expect(tags.at(-1)).toBe('趣练')
+    expect(tags.filter((t) => t === '同步')).toHaveLength(8)
+    await hns.page().findAll('.wrong__detail').at(-2)!.trigger('click')
+    await hns.advance()
+    expect(hns.navigations.at(-1)!.url).toContain('intelligent_id=8&')
+  })
+
   it('a reply of an older filter never lands in the list', async () => {
     const hns = await open({}, { [LIST]: (c) => (c.body.question_typeid ? entries([entry(9, 90)]) : FIRST_PAGE) })
     const release = hold(hns, (url, body) => url.endsWith('intelligentLists') && !body.has('question_typeid'))
