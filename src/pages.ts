@@ -22,6 +22,8 @@ export interface TitleButton {
   type?: 'home'
   /** Drop-down arrow mark after the text. */
   select?: boolean
+  /** Accessible name of a glyph button. */
+  label?: string
 }
 
 export interface OverlayPopup {
@@ -178,7 +180,7 @@ const BUTTONS: Record<string, TitleButton[]> = {
   'pages/child/child-detail': [g('icongengduo', 'E631', '27px')],
   'pages/child/yuwa': [t('我的', '15px')],
   'pages/child/mistake-notes1': [t('选择年级', '14px', { ...auto, select: true })],
-  'pages/child/notes-detail': [g('iconyichu', 'E67E', '22px')],
+  'pages/child/notes-detail': [g('iconyichu', 'E67E', '22px', { label: '移除错题' })],
   'pages/mine/study': [t('查看规则', '15px', auto)],
   'pages/tongbu/myResources': [t('上传', '15px', auto)],
   'pages/tongbu/detail': [g('icongengduo', 'E631', '22px')],

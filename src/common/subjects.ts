@@ -10,6 +10,8 @@ export interface SubjectRow {
   /** Sent as `subjectid` by some lists and as `sid` by the class records. */
   sid: number | string
   subject_name: string
+  /** The subject's textbook, where the service names it (the chapter lists need it). */
+  textbook?: number | string
 }
 
 export const SUBJECT_LIST = 'user/subject.Lists/subjectLists'
@@ -19,5 +21,5 @@ export async function fetchSubjects(student_id: number | string): Promise<Subjec
   if (!succeeded(env) || !Array.isArray(env.data)) return null
   return (env.data as Partial<SubjectRow>[])
     .filter((r) => r && typeof r === 'object')
-    .map((r) => ({ sid: r.sid ?? '', subject_name: asText(r.subject_name) }))
+    .map((r) => ({ sid: r.sid ?? '', subject_name: asText(r.subject_name), ...(r.textbook !== undefined && r.textbook !== null ? { textbook: r.textbook } : {}) }))
 }

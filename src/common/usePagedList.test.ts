@@ -178,6 +178,20 @@ describe('paged list', () => {
     expect(f.calls.map((c) => c.page)).toEqual([1, 1, 2])
   })
 
+  it.each([[false, [1, 2]], [true, [1, 2, 3]]])('with askAfterEnd %s the bottom after "没有更多" asks pages %j', async (askAfterEnd, pages) => {
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage, askAfterEnd })
+    const first = l.reload()
+    f.calls[0].resolve({ rows: rows(1) })
+    await first
+    const second = l.loadMore()
+    f.calls[1].resolve({ rows: [], last: true })
+    await second
+    expect(l.statusText.value).toBe('没有更多')
+    void l.loadMore()
+    expect(f.calls.map((c) => c.page)).toEqual(pages)
+  })
+
   it('media lists wait 1000 ms after the last reach and end on "已加载全部"', async () => {
     const f = deferredFetcher()
     const l = usePagedList({ fetchPage: f.fetchPage, media: true })

@@ -35,6 +35,8 @@ export interface PagedListOptions<T> {
   bottomDelayMs?: number
   /** Register the page's pull-down and reach-bottom handlers (the screen's own list). */
   bindPage?: boolean
+  /** Lists whose end may move (entries added meanwhile): the next page is asked also after "noMore". */
+  askAfterEnd?: boolean
 }
 
 export const FOOTER_TEXT: Record<FooterState, string> = { more: '上拉加载更多', loading: '加载中', noMore: '没有更多' }
@@ -131,7 +133,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   function loadMore(): Promise<void> {
     if (inFlight === generation) return Promise.resolve()
-    if (status.value === 'noMore' && refusedAt !== page.value) return Promise.resolve()
+    if (status.value === 'noMore' && refusedAt !== page.value && !opts.askAfterEnd) return Promise.resolve()
     return ask(page.value, generation)
   }
 

@@ -39,7 +39,7 @@ interface ReportSeed { accuracy: number; duration: number; question: unknown[] }
 interface QuestionSeed { result?: number; sub_question_list?: QuestionSeed[]; [field: string]: unknown }
 
 interface HomeworkSeed {
-  subjects: Record<string, { sid: number; subject_name: string }[]>
+  subjects: Record<string, { sid: number; subject_name: string; textbook?: number }[]>
   records: RecordSeed[]
   reports: Record<string, ReportSeed>
   analyses: Record<string, QuestionSeed[]>

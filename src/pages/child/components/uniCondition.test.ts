@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness } from '~test/harness'
 import { currentPage } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 
 afterEach(unmountAll)
+
+/** The record screens that ask services of their own stand in here; the grid only opens them. */
+const Stand = defineComponent({ render: () => h('div') })
+const STANDS = { 'pages/child/mistake-notes1': Stand, 'pages/child/favorite': Stand }
 
 const MING = { student_id: 101, nicheng: '小明', avatar: '', grade: 3, school_name: '阳光小学' }
 const HONG = { student_id: 102, nicheng: '小红', avatar: '', grade: 5, school_name: '阳光小学' }
@@ -11,7 +16,7 @@ const HONG = { student_id: 102, nicheng: '小红', avatar: '', grade: 5, school_
 /** The grid as the child card hosts it. */
 async function open(store: Record<string, unknown>, list: unknown[] = [MING, HONG]) {
   const hns = await mountPage('pages/child/child-detail', {
-    store,
+    store, screens: STANDS,
     services: {
       'zapi:user/currency.Parents/childlist': { code: 200, data: list },
       // The class picker that three tiles open lists the child's classes.
