@@ -11,6 +11,7 @@ import register from './main/register'
 import update from './update'
 import homework from './main/homework'
 import group from './main/group'
+import study from './main/study'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -24,4 +25,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   update,
   homework,
   group,
+  study,
 ]
