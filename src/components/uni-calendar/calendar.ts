@@ -227,6 +227,6 @@ export function changeOf(month: CalendarMonth, range: MultipleDates | null): Cal
     date: month.date,
     lunar: month.lunar,
     clockinfo: month.clockinfo.have ? month.clockinfo : {},
-    fulldate: unpadded(month),
+    fulldate: unpadded({ year: month.year, month: month.month, day: month.date }),
   }
 }
