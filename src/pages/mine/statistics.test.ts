@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { currentPage } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
@@ -96,7 +96,14 @@ describe('daily statistics', () => {
   })
 })
 
-describe('study history', () => {
+describe.each(['Asia/Shanghai', 'America/New_York'])('study history on a phone in %s', (zone) => {
+  const original = process.env.TZ
+  beforeEach(() => {
+    process.env.TZ = zone
+  })
+  afterEach(() => {
+    process.env.TZ = original
+  })
   const rows = { code: 200, data: [{ date: bj(3, 5), question_num: 4, accuracy: 0.5, duration: 3600, question_num_top: 1, accuracy_top: 0, duration_top: 2 }] }
 
   it('asks today\'s window and shows one date', async () => {
