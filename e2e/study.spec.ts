@@ -28,6 +28,13 @@ async function openRoute(page: Page, route: string) {
   await waitForRoute(page, route)
 }
 
+async function home(page: Page, request: Parameters<typeof signIn>[1]) {
+  await exposeNavigation(page)
+  await page.goto('/')
+  await signIn(page, request, PARENT)
+  await waitForRoute(page, 'pages/index/index')
+}
+
 /** Beijing's date now, and the month before. */
 function beijing() {
   const d = new Date(Date.now() + 8 * 3600_000)
@@ -37,10 +44,7 @@ function beijing() {
 }
 
 test('sign in for the day, the streak and its dialog, the ledger by month and the rules', async ({ page, request }) => {
-  await exposeNavigation(page)
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
+  await home(page, request)
 
   await openRoute(page, 'pages/mine/sign')
   const sign = page.locator(screen('pages/mine/sign'))
@@ -89,10 +93,7 @@ test('sign in for the day, the streak and its dialog, the ledger by month and th
 })
 
 test('the child\'s study statistics: a day on the calendar, the rankings and the history', async ({ page, request }) => {
-  await exposeNavigation(page)
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
+  await home(page, request)
 
   await openRoute(page, 'pages/mine/child-condition')
   const hub = page.locator(screen('pages/mine/child-condition'))

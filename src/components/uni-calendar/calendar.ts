@@ -60,6 +60,20 @@ export interface GridOptions {
   endDate?: string
 }
 
+/** Properties of both copies of the calendar (all optional). */
+export interface CalendarProps {
+  date?: string
+  selected?: SelectedMark[]
+  lunar?: boolean
+  disableBefore?: boolean
+  startDate?: string
+  endDate?: string
+  range?: boolean
+  insert?: boolean
+  monthday?: number | string
+  daytime?: number | string
+}
+
 export const EMPTY_RANGE = (): MultipleDates => ({ begin: '', end: '', data: [] })
 
 // ------------------------------------------------------------ date texts

@@ -106,6 +106,21 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('study history on a phone i
   })
   const rows = { code: 200, data: [{ date: bj(3, 5), question_num: 4, accuracy: 0.5, duration: 3600, question_num_top: 1, accuracy_top: 0, duration_top: 2 }] }
 
+  /** The history with its calendar open on the dates of March. */
+  async function datesOfHistory() {
+    const hns = await open('pages/mine/everyRecord', { [RECORDS]: rows })
+    await hns.page().find('.head').trigger('click')
+    await hns.advance()
+    const sheet = hns.page().findComponent(CalendarSheet)
+    ;(sheet.vm as unknown as { titleClick(i: number): void }).titleClick(1)
+    await hns.advance()
+    const tapDay = async (d: number) => {
+      await sheet.findAll('[role="gridcell"]').find((c) => c.attributes('aria-label')?.startsWith(`3月${d}日`))!.trigger('click')
+      await hns.advance()
+    }
+    return { hns, sheet, tapDay }
+  }
+
   it('asks today\'s window and shows one date', async () => {
     const hns = await open('pages/mine/everyRecord', { [RECORDS]: rows })
     expect(hns.sent(RECORDS)[0].body).toMatchObject({ start_time: String(bj(3, 15)), end_time: String(bj(3, 16) - 1), user_id: '101' })
@@ -114,16 +129,9 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('study history on a phone i
   })
 
   it('a range from 5 to 1 March asks 1 March 00:00 to 5 March 23:59:59 at the second tap and again on confirm', async () => {
-    const hns = await open('pages/mine/everyRecord', { [RECORDS]: rows })
-    await hns.page().find('.head').trigger('click')
-    await hns.advance()
-    const sheet = hns.page().findComponent(CalendarSheet)
-    ;(sheet.vm as unknown as { titleClick(i: number): void }).titleClick(1)
-    await hns.advance()
-    const day = (d: number) => sheet.findAll('[role="gridcell"]').find((c) => c.attributes('aria-label')?.startsWith(`3月${d}日`))!
-    await day(5).trigger('click')
-    await day(1).trigger('click')
-    await hns.advance()
+    const { hns, sheet, tapDay } = await datesOfHistory()
+    await tapDay(5)
+    await tapDay(1)
     expect(hns.sent(RECORDS)[1].body).toMatchObject({ start_time: String(bj(3, 1)), end_time: String(bj(3, 6) - 1) })
     expect(hns.page().find('[data-test="title"]').text()).toBe('2020年3月1日—2020年3月5日学情')
     await sheet.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
@@ -133,15 +141,8 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('study history on a phone i
   })
 
   it('a third tap clears the range and the confirm asks the last tapped day', async () => {
-    const hns = await open('pages/mine/everyRecord', { [RECORDS]: rows })
-    await hns.page().find('.head').trigger('click')
-    await hns.advance()
-    const sheet = hns.page().findComponent(CalendarSheet)
-    ;(sheet.vm as unknown as { titleClick(i: number): void }).titleClick(1)
-    await hns.advance()
-    for (const d of [2, 4, 9]) {
-      await sheet.findAll('[role="gridcell"]').find((c) => c.attributes('aria-label')?.startsWith(`3月${d}日`))!.trigger('click')
-    }
+    const { hns, sheet, tapDay } = await datesOfHistory()
+    for (const d of [2, 4, 9]) await tapDay(d)
     await sheet.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     await hns.advance()
     expect(hns.sent(RECORDS).at(-1)!.body).toMatchObject({ start_time: String(bj(3, 9)), end_time: String(bj(3, 10) - 1) })
