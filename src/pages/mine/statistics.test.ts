@@ -163,3 +163,18 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('study history on a phone i
   })
 })
 
+
+describe('the learning-situation hub', () => {
+  it.each([
+    { name: 'the stored child', store: { currentChild: { student_id: 102, nicheng: '小红', grade: 5 } }, id: '102' },
+    { name: 'no child stored', store: {}, id: '' },
+  ])('"每日学情" opens the daily statistics of $name', async ({ store, id }) => {
+    // The statistics it opens ask their own services, which this test leaves unanswered.
+    const hns = await mountPage('pages/mine/child-condition', { store, allowUnanswered: true })
+    expect(hns.page().findAll('.uni-condition__tile')).toHaveLength(12)
+    tapNavigationBarButton(currentPage()!, 0)
+    await hns.advance()
+    expect(hns.route()).toBe('pages/mine/everyStudy')
+    expect(currentPage()!.query.student_id).toBe(id)
+  })
+})
