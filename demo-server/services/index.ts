@@ -15,6 +15,7 @@ import mine from './mine'
 import notices from './main/notices'
 import practice from './main/practice'
 import mistakes from './main/mistakes'
+import study from './main/study'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -32,4 +33,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   notices,
   practice,
   mistakes,
+  study,
 ]
