@@ -35,7 +35,7 @@ describe('prefetchScreen', () => {
   it('leaves a route without a screen alone (nothing to fetch but the placeholder)', () => {
     const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
     overrideScreens(() => loader)
-    prefetchScreen('pages/mine/rule')
+    prefetchScreen('pages/order/withdraw')
     expect(loader).not.toHaveBeenCalled()
   })
 })
