@@ -14,31 +14,26 @@ function chromium(): string | undefined {
   return undefined
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8799)
-
+/**
+ * Each worker starts a demo server of its own (e2e/helpers.ts), on a port above
+ * E2E_PORT, so journeys run side by side; E2E_WORKERS sets how many.
+ */
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   retries: process.env.CI ? 1 : 0,
-  workers: 1,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  fullyParallel: true,
   reporter: [['list']],
   use: {
     ...devices['iPhone X'],
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
-    baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: chromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-  },
-  webServer: {
-    command: `npx tsx demo-server/main.ts`,
-    env: { PORT: String(PORT), DEMO_TEST_MODE: '1' },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 })

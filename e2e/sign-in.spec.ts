@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, currentCode, PARENT, PARENT_NO_PROVINCE, TEACHER } from './helpers'
+import { test, expect, resetServer, signIn, shot, waitForRoute, currentCode, PARENT, PARENT_NO_PROVINCE, TEACHER } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

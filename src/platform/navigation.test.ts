@@ -320,7 +320,7 @@ describe('pull-down, reach-bottom and title bar', () => {
     const mine = recorder('mine', () => onNavigationBarButtonTap((e) => taps.push(e.index)))
     const hns = await mountPage('pages/mine/index', { screens: { 'pages/mine/index': mine } })
     const buttons = hns.page().findAll('.navbar__btn[data-index]')
-    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['iconerweima', 'iconsaoyisao1'])
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['二维码', '扫一扫'])
     await buttons[1].trigger('click')
     await buttons[0].trigger('click')
     expect(taps).toEqual([1, 0])

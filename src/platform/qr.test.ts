@@ -13,6 +13,7 @@ describe('QR scanning', () => {
   it('asks for the code text in the browser and answers what was pasted', async () => {
     const scan = scanCode()
     expect(prompt()!.textContent).toContain('请粘贴二维码中的文字')
+    expect(document.activeElement).toBe(prompt()!.querySelector('textarea'))
     prompt()!.querySelector('textarea')!.value = '  {"type":"gzschool"}  '
     press('ok')
     await expect(scan).resolves.toEqual({ result: '{"type":"gzschool"}' })
@@ -23,6 +24,7 @@ describe('QR scanning', () => {
     { name: 'cancel', act: () => press('cancel') },
     { name: 'confirm with nothing pasted', act: () => press('ok') },
     { name: 'a tap beside the dialog', act: () => prompt()!.click() },
+    { name: 'Escape', act: () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })) },
   ])('answers a cancel for $name', async ({ act }) => {
     const scan = scanCode()
     act()

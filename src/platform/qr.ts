@@ -4,6 +4,8 @@
  * (paste what the code holds). Cancelling either way answers `{ cancel: true }`.
  * Tests put their own scanner in with `setScanner`.
  */
+import { holdFocus } from './focus'
+
 export type ScanResult = { result: string } | { cancel: true }
 export type Scanner = () => Promise<ScanResult>
 
@@ -31,14 +33,18 @@ function promptScanner(): Promise<ScanResult> {
   </div>`
   host.appendChild(mask)
   const input = mask.querySelector('textarea')!
-  input.focus()
   return new Promise((resolve) => {
-    mask.addEventListener('click', (e) => {
-      const answer = (e.target as HTMLElement).getAttribute('data-answer')
-      if (!answer && e.target !== mask) return
+    const held = holdFocus(mask.firstElementChild as HTMLElement, { initial: input, onEscape: () => close('cancel') })
+    function close(answer: string) {
+      held.release()
       mask.remove()
       const text = input.value.trim()
       resolve(answer === 'ok' && text ? { result: text } : { cancel: true })
+    }
+    mask.addEventListener('click', (e) => {
+      const answer = (e.target as HTMLElement).getAttribute('data-answer')
+      if (!answer && e.target !== mask) return
+      close(answer ?? 'cancel')
     })
   })
 }

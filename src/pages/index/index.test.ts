@@ -395,7 +395,7 @@ describe('routes of the tiles, strip, bell and links', () => {
     { name: 'tile 班家通', sel: '.tile', text: '班家通', url: '/pages/group/group-index?student_id=101&is_exam_type=1' },
     { name: 'tile 澄书苑', sel: '.tile', text: '澄书苑', url: '/pages/package/packagelist?type=1' },
     { name: 'the announcement strip', sel: '.notice', url: '/pages/index/index-notice' },
-    { name: 'the bell', sel: '[aria-label="通知"]', url: '/pages/mine/inform/inform-list' },
+    { name: 'the bell', sel: '[aria-label^="通知"]', url: '/pages/mine/inform/inform-list' },
     { name: '全部作业', sel: '.block__more', url: '/pages/child/change_groups?student_id=101&is_exam_type=1' },
     { name: 'feed 更多', sel: '.cats__more', url: '/pages/articleModule/article-childList' },
     { name: 'a feed card', sel: '.article-list .card', url: '/pages/articleModule/article-detail?stateType=2&addType=2&article_id=100' },
@@ -522,5 +522,46 @@ describe('scanning a school card', () => {
     await tap(hns, '[aria-label="扫一扫"]')
     expect(hns.sent(follow)).toHaveLength(1)
     expect(hns.toasts).toEqual([])
+  })
+})
+
+describe('names and keys of the header', () => {
+  /** The second child has no nickname. */
+  const SECOND = '未设置昵称'
+  it.each([
+    { name: 'unread notices: the bell says how many', count: 3, bell: '通知，3条未读' },
+    { name: 'none unread: the bell alone', count: 0, bell: '通知' },
+  ])('$name', async ({ count, bell }) => {
+    const hns = await open({ 'zapi:user/notice.User/noticeBaseNum': { code: 200, data: { notice_num: count } } })
+    expect(hns.page().find('.head__btn[aria-label^="通知"]').attributes('aria-label')).toBe(bell)
+    expect(hns.page().find('.notice').attributes('aria-label')).toBe('最新公告：开放日通知')
+  })
+
+  it('the child switcher opens on the current child, moves by arrows, picks by Enter and closes by Escape', async () => {
+    const hns = await open()
+    const toggle = hns.page().find('.head__child')
+    await toggle.trigger('click')
+    await hns.advance()
+    const rows = () => hns.page().findAll('.switcher__row')
+    expect(document.activeElement).toBe(rows()[0].element)
+    await rows()[0].trigger('keydown', { key: 'ArrowDown' })
+    expect(document.activeElement).toBe(rows()[1].element)
+    await rows()[1].trigger('keydown', { key: 'ArrowDown' })
+    expect(document.activeElement).toBe(rows()[0].element)
+    await rows()[0].trigger('keydown', { key: 'ArrowUp' })
+    await rows()[1].trigger('keydown', { key: 'Enter' })
+    await hns.advance()
+    expect(hns.page().find('.head__name').text()).toBe(SECOND)
+    expect(rows()).toHaveLength(0)
+    expect(document.activeElement).toBe(toggle.element)
+
+    await toggle.trigger('click')
+    await hns.advance()
+    expect(document.activeElement).toBe(rows()[1].element)
+    await rows()[1].trigger('keydown', { key: 'Escape' })
+    await hns.advance()
+    expect(rows()).toHaveLength(0)
+    expect(hns.page().find('.head__name').text()).toBe(SECOND)
+    expect(document.activeElement).toBe(toggle.element)
   })
 })

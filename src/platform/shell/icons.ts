@@ -47,6 +47,29 @@ export const GLYPHS: Record<string, string> = {
   'video-E652': 'play',
 }
 
+/** What a title-bar button drawn by our artwork is announced as (its glyph has no text). */
+export const ICON_NAMES: Record<string, string> = {
+  qr: '二维码',
+  scan: '扫一扫',
+  history: '历史记录',
+  dropdown: '展开',
+  feedback: '意见反馈',
+  more: '更多',
+  moreVertical: '更多',
+  remove: '移除',
+  like: '点赞',
+  share: '分享',
+  search: '搜索',
+  draft: '草稿',
+  play: '视频',
+  home: '首页',
+}
+
+/** The Chinese name of a title-bar glyph (or of the home button). */
+export function iconName(glyph: string): string {
+  return ICON_NAMES[GLYPHS[glyph] ?? glyph] ?? '按钮'
+}
+
 /** Tab-bar picture paths of the registry to our artwork (selected state is drawn in the selected colour). */
 export const TAB_ICONS: Record<string, string> = {
   'static/icons/tabbar/index.png': 'home',
