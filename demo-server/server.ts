@@ -72,6 +72,21 @@ async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
   return { fields: parseForm(text), files: [], multipart: false }
 }
 
+/** Waits `ms`, unless the caller goes first (true when the call is still there to answer). */
+function held(req: IncomingMessage, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      req.socket.off('close', gone)
+      resolve(true)
+    }, ms)
+    const gone = () => {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    req.socket.once('close', gone)
+  })
+}
+
 export function createServer(options: ServerOptions = {}): DemoServer {
   const now = options.now ?? Date.now
   const state = new State(options.dataDir ?? DATA_DIR, now)
@@ -82,14 +97,17 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   const distDir = options.distDir ?? DIST_DIR
   const log = options.log ?? (() => {})
 
-  async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope }> {
+  async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope } | 'drop' | 'gone'> {
     const rules = SERVICES[service]
     if (req.method !== 'POST') return { status: 200, envelope: failEnvelope(service, '请使用 POST 请求', 405) }
 
     const fault = faults.take(service, path)
-    if (fault) {
+    if (fault?.delayMs && !(await held(req, fault.delayMs))) return 'gone'
+    if (fault?.drop) return 'drop'
+    if (fault && (fault.status !== undefined || fault.envelope)) {
       req.resume()
-      return { status: fault.status, envelope: fault.envelope ?? failEnvelope(service, '服务器繁忙，请稍后再试', fault.status === 200 ? rules.failure : fault.status) }
+      const status = fault.status ?? 200
+      return { status, envelope: fault.envelope ?? failEnvelope(service, '服务器繁忙，请稍后再试', status === 200 ? rules.failure : status) }
     }
 
     const entry = registry.find(service, path)
@@ -140,7 +158,14 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
     const matched = matchService(pathname)
     if (matched) {
-      const { status, envelope } = await callService(req, matched.service, matched.path)
+      const answer = await callService(req, matched.service, matched.path)
+      if (answer === 'gone') return
+      if (answer === 'drop') {
+        req.socket.destroy()
+        log(`${req.method} ${pathname} -> dropped`)
+        return
+      }
+      const { status, envelope } = answer
       sendJson(res, status, envelope)
       log(`${req.method} ${pathname} -> ${status} code=${envelope.code}`)
       return
