@@ -124,7 +124,6 @@ describe('class timetable with its class picker', () => {
     { name: 'a refused class list', answer: { code: 400, msg: '参数错误' }, toast: '您还未加入任何班级' },
     { name: 'a class without a school', answer: ok([{ groupid: 13, group_name: '托管班', parent_id: '' }]), toast: null, stored: '' },
     { name: 'a class whose school is 0', answer: ok([{ groupid: 13, group_name: '托管班', parent_id: 0 }]), toast: null, stored: 0 },
-    { name: 'a transport failure', answer: { $fail: 'network' as const }, toast: null },
   ])('$name stops before the semesters, showing the placeholder', async ({ answer, toast, stored }) => {
     const hns = await open({ classType: 2 }, classServices({ 'zapi:user/Grade.User/GradeList': answer }))
     await finish(hns)
@@ -133,6 +132,20 @@ describe('class timetable with its class picker', () => {
     expect(placeholder(hns)).toBe(true)
     expect(hns.page().text()).toContain('当前暂无课表')
     if (stored !== undefined) expect(hns.store('parentid')).toBe(stored)
+  })
+})
+
+describe('no placeholder without an answer', () => {
+  it.each([
+    { name: 'a transport failure of the class list', over: { 'zapi:user/Grade.User/GradeList': { $fail: 'network' as const } } },
+    { name: 'an HTTP error of the semesters', over: { 'kbapi:mobile/schedule/semester/infos': { $status: 500 } } },
+    { name: 'a transport failure of the weeks', over: { 'kbapi:mobile/semester/week/infos': { $fail: 'network' as const } } },
+    { name: 'a week of courses still on its way', over: { 'kbapi:mobile/schedule/week/infos': { $fail: 'hang' as const } } },
+  ])('$name: neither "当前暂无课表" nor a toast', async ({ over }) => {
+    const hns = await open({ classType: 2 }, classServices(over))
+    await finish(hns)
+    expect(placeholder(hns)).toBe(false)
+    expect(hns.toasts).toEqual([])
   })
 })
 
@@ -193,7 +206,8 @@ describe('the stored class without a picker', () => {
     const before = hns.requests.length
     void table.value!.getYear()
     await hns.advance(0)
-    expect(placeholder(hns)).toBe(true)
+    // Starting over empties the grid; the placeholder waits for the answer.
+    expect(placeholder(hns)).toBe(false)
     expect(pick(hns.requests[before].body, 'school_id', 'class_id')).toEqual({ school_id: '8', class_id: '11' })
     await finish(hns)
     expect(placeholder(hns)).toBe(false)

@@ -91,6 +91,12 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   const semesters = ref<Chosen<SemesterRecord>[]>([])
   const weeks = ref<Chosen<WeekRecord>[]>([])
   const courses = ref<FilledCell[]>([])
+  /**
+   * Set once the chain has ended on a reply (the courses, or a refusal on the
+   * way): "当前暂无课表" is shown only then, never while the chain runs or after
+   * a transport failure stopped it.
+   */
+  const answered = ref(false)
   const slots = ref<LessonSlot[]>([])
   const days = ref<WeekDay[]>(plainWeekDays())
   const grid = ref<Grid>({})
@@ -160,6 +166,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     semesters.value = []
     weeks.value = []
     emptyWeek()
+    answered.value = false
     const entries: BarEntry[] = [
       { kind: 'semester', label: semesterLabel(), index: -1 },
       { kind: 'week', label: TEXT.weekLabel, index: -1 },
@@ -196,6 +203,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (!list) {
       classes.value = []
       toast(TEXT.noClass)
+      answered.value = true
       return
     }
     const at = pickClassIndex(list, cur.groupid)
@@ -205,6 +213,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     Object.assign(cur, storeCurrentClass(list[at], { index: at }))
     // A class of no school has no timetable to load.
     if (hasParent(cur.parentid)) await yearStep(g)
+    else answered.value = true
   }
 
   // Step 2: semesters (years in personal mode).
@@ -217,6 +226,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (!list) {
       semesters.value = []
       toast(classMode.value ? TEXT.noSemester : TEXT.noYear, LONG_TOAST_MS)
+      answered.value = true
       return
     }
     const at = chooseSemester(list, now.value)
@@ -235,6 +245,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (!list) {
       weeks.value = []
       toast(TEXT.noWeek)
+      answered.value = true
       return
     }
     const at = chooseWeek(list, now.value)
@@ -258,6 +269,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
       list.forEach((row) => (row.sign_type = NO_SIGN))
       courses.value = list
     } else courses.value = []
+    answered.value = true
     if (personalMode.value) emitGetData(!!list)
     if (editorMode.value) await stageStep(g)
     else if (list) {
@@ -496,7 +508,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
 
   return {
     // state
-    now, cur, bar, classes, semesters, weeks, courses, slots, days, grid, picker, pickerItems, panel, editor, saving, masked,
+    now, cur, bar, classes, semesters, weeks, courses, answered, slots, days, grid, picker, pickerItems, panel, editor, saving, masked,
     editorMode, classMode, personalMode,
     // operations
     getClass, getYear, start,

@@ -565,3 +565,17 @@ describe('names and keys of the header', () => {
     expect(document.activeElement).toBe(toggle.element)
   })
 })
+
+describe('the feed before and after its first page', () => {
+  const FEED = 'zapi:user/information.Lists/InformationList'
+  it.each([
+    { name: 'on its way', answer: { $fail: 'hang' as const }, empty: false },
+    { name: 'a transport failure', answer: { $fail: 'network' as const }, empty: false },
+    { name: 'an HTTP error', answer: { $status: 500 }, empty: false },
+    { name: 'a refused reply', answer: { code: 400, msg: '失败' }, empty: true },
+    { name: 'an empty page', answer: { code: 200, data: { data: [] } }, empty: true },
+  ])('$name: "暂无数据" is shown only for an answer', async ({ answer, empty }) => {
+    const hns = await open({ [FEED]: answer })
+    expect(hns.page().find('.block--feed').text().includes('暂无数据')).toBe(empty)
+  })
+})
