@@ -161,7 +161,10 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       const answer = await callService(req, matched.service, matched.path)
       if (answer === 'gone') return
       if (answer === 'drop') {
-        req.socket.destroy()
+        // Cut off in the middle of the reply: a connection closed before any byte
+        // would be sent again by the browser on a fresh one, and so not fail at all.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+        res.write('{"code":', () => res.destroy())
         log(`${req.method} ${pathname} -> dropped`)
         return
       }

@@ -37,3 +37,11 @@ const SPINNERS = '.ui-loading, .page__spinner, .load-more__spin'
 export async function expectNoSpinner(page: Page): Promise<void> {
   await expect(page.locator(SPINNERS).locator('visible=true')).toHaveCount(0, { timeout: 5000 })
 }
+
+/**
+ * Resolves once a call whose address contains `part` has failed at the
+ * transport (refused, or cut off). Set it up before the step that makes the call.
+ */
+export async function transportFailure(page: Page, part: string): Promise<void> {
+  await page.waitForEvent('requestfailed', (r) => r.url().includes(part))
+}

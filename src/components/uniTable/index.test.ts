@@ -136,7 +136,7 @@ describe('class timetable with its class picker', () => {
 })
 
 describe('no placeholder without an answer', () => {
-  it.each([
+  it.each<{ name: string; over: ServiceTable }>([
     { name: 'a transport failure of the class list', over: { 'zapi:user/Grade.User/GradeList': { $fail: 'network' as const } } },
     { name: 'an HTTP error of the semesters', over: { 'kbapi:mobile/schedule/semester/infos': { $status: 500 } } },
     { name: 'a transport failure of the weeks', over: { 'kbapi:mobile/semester/week/infos': { $fail: 'network' as const } } },

@@ -579,3 +579,28 @@ describe('the feed before and after its first page', () => {
     expect(hns.page().find('.block--feed').text().includes('暂无数据')).toBe(empty)
   })
 })
+
+describe("today's homework before and after its answer", () => {
+  const WORK = 'zapi:user/Grade.Stuhomework/getDayHomeworklist'
+  it.each([
+    { name: 'on its way', answer: { $fail: 'hang' as const }, empty: false },
+    { name: 'a transport failure', answer: { $fail: 'network' as const }, empty: false },
+    { name: 'an HTTP error', answer: { $status: 500 }, empty: false },
+    { name: 'a refused reply', answer: { code: 400, msg: '失败' }, empty: true },
+    { name: 'no homework today', answer: { code: 200, data: [] }, empty: true },
+  ])('$name: "当前暂无作业" only for an answer', async ({ answer, empty }) => {
+    const hns = await open({ [WORK]: answer })
+    expect(hns.page().text().includes('当前暂无作业')).toBe(empty)
+    expect(hns.page().findAll('[data-test="homework"]')).toHaveLength(0)
+  })
+
+  it("a failed call for another child does not leave the first child's homework on show", async () => {
+    const hns = await open({ [WORK]: (call) => (call.body.student_id === '101' ? { code: 200, data: HOMEWORK[101] } : { $fail: 'network' as const }) })
+    expect(hns.page().findAll('[data-test="homework"]')).toHaveLength(2)
+    await hns.page().find('.head__child').trigger('click')
+    await hns.page().findAll('.switcher__row')[1].trigger('click')
+    await hns.advance()
+    expect(hns.page().findAll('[data-test="homework"]')).toHaveLength(0)
+    expect(hns.page().text()).not.toContain('当前暂无作业')
+  })
+})
