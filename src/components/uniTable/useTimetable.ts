@@ -77,7 +77,8 @@ function rowsOf<T>(env: ApiEnvelope | undefined, inList: boolean): T[] | null {
   if (!env || Number(env.code) !== 200) return null
   const data = env.data as unknown
   const rows = inList ? (data as { list?: unknown } | null | undefined)?.list : data
-  return Array.isArray(rows) && rows.length ? (rows.filter((r) => r && typeof r === 'object') as T[]) : null
+  const records = Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
+  return records.length ? records : null
 }
 
 export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) => void) {
