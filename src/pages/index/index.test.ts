@@ -534,7 +534,8 @@ describe('names and keys of the header', () => {
   ])('$name', async ({ count, bell }) => {
     const hns = await open({ 'zapi:user/notice.User/noticeBaseNum': { code: 200, data: { notice_num: count } } })
     expect(hns.page().find('.head__btn[aria-label^="通知"]').attributes('aria-label')).toBe(bell)
-    expect(hns.page().find('.notice').attributes('aria-label')).toBe('最新公告：开放日通知')
+    // The headlines not on show are left out of the button's name.
+    expect(hns.page().findAll('.notice [aria-hidden="true"] .notice__title').map((t) => t.text())).toEqual(['期中考试'])
   })
 
   it('the child switcher opens on the current child, moves by arrows, picks by Enter and closes by Escape', async () => {
