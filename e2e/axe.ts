@@ -16,11 +16,13 @@ export const AXE_DIR = 'test-results/axe'
 
 /**
  * Colours fixed by the design, each with where it stands. A contrast finding is
- * let pass when its text or its background is one of these.
+ * let pass when its background is one of these (white on a bar, a button, a
+ * ribbon), or its text is one of the state colours, or its text is the brand
+ * orange in one of BRAND_TEXT_PLACES.
  */
 export const FIXED_COLOURS: Record<string, string> = {
-  // The brand orange: title bar, selected tab, primary buttons, timetable cells, the "未完成" state.
-  '#ff9900': 'brand orange of bars, buttons, selected tabs and the "未完成" homework state',
+  // The brand orange: title bar, selected tab, buttons, timetable cells, the "未完成" state.
+  '#ff9900': 'brand orange of bars, buttons, selected tabs, timetable cells and the "未完成" homework state',
   // Homework state "已完成" and right answers.
   '#00d5a2': 'homework state "已完成"',
   // Homework state "批改中".
@@ -29,22 +31,49 @@ export const FIXED_COLOURS: Record<string, string> = {
   '#ff7171': 'homework state "已超时"',
 }
 
+/** The brand orange as text is the design's own only here; elsewhere our text meets AA. */
+export const BRAND_TEXT_PLACES: Record<string, string> = {
+  'button, [role="button"], [role="tab"], [role="menuitem"]': 'buttons and tabs in the brand colour (the tab bar\'s selected item among them)',
+  '[role="option"][aria-selected="true"]': 'the chosen entry of a list, highlighted in the brand colour',
+  '.ut-cell': 'timetable cells of lessons still to come',
+  '.work__ribbon': 'the homework state "未完成"',
+}
+const BRAND = '#ff9900'
+
 /** What one finding looks like once it is kept. */
 export interface Finding { id: string; impact: string; help: string; targets: string[]; colours?: string[] }
 
 interface AxeNode { target: string[]; html: string; any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
 interface AxeViolation { id: string; impact: string | null; help: string; nodes: AxeNode[] }
 
-const isFixedContrast = (node: AxeNode) =>
-  node.any.some((check) => check.id === 'color-contrast' && [check.data?.fgColor, check.data?.bgColor].some((c) => !!c && c.toLowerCase() in FIXED_COLOURS))
+/** Whether the design fixes the colours of a low-contrast node (see FIXED_COLOURS). */
+async function isFixedContrast(page: Page, node: AxeNode): Promise<boolean> {
+  const check = node.any.find((c) => c.id === 'color-contrast')
+  const fg = check?.data?.fgColor?.toLowerCase() ?? ''
+  const bg = check?.data?.bgColor?.toLowerCase() ?? ''
+  if (bg in FIXED_COLOURS) return true
+  if (fg in FIXED_COLOURS && fg !== BRAND) return true
+  if (fg !== BRAND) return false
+  return page.evaluate(({ target, places }) => !!document.querySelector(target)?.closest(places), { target: node.target.join(' '), places: Object.keys(BRAND_TEXT_PLACES).join(', ') })
+}
+
+/**
+ * Waits for the screen to stand still: pictures loaded and finite animations
+ * (fades, slides) ended; endless ones (spinners, a marquee's loop) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.race([
+    Promise.all([
+      ...document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => {})),
+      ...[...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => { i.onload = i.onerror = r })),
+    ]),
+    new Promise((r) => setTimeout(r, 3000)),
+  ]))
+}
 
 /** Runs axe-core on the page; returns the findings that fail, and keeps all of them. */
 export async function runAxe(page: Page): Promise<{ failing: Finding[]; allowed: Finding[] }> {
-  // Colours half way through a fade are no colours of the screen: finite transitions end first.
-  await page.evaluate(() => Promise.race([
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => {}))),
-    new Promise((r) => setTimeout(r, 2000)),
-  ]))
+  await settled(page)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE })
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe
@@ -56,7 +85,8 @@ export async function runAxe(page: Page): Promise<{ failing: Finding[]; allowed:
   const allowed: Finding[] = []
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue
-    const pass = v.id === 'color-contrast' ? v.nodes.filter(isFixedContrast) : []
+    const pass: AxeNode[] = []
+    if (v.id === 'color-contrast') for (const n of v.nodes) if (await isFixedContrast(page, n)) pass.push(n)
     const fail = v.nodes.filter((n) => !pass.includes(n))
     const finding = (nodes: AxeNode[]): Finding => ({
       id: v.id, impact: v.impact!, help: v.help, targets: nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 120)}`),

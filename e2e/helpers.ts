@@ -1,7 +1,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { createServer, type DemoServer } from '../demo-server/server'
-import { checkAccessibility } from './axe'
+import { checkAccessibility, settled } from './axe'
 
 export { expect }
 
@@ -42,8 +42,9 @@ export const test = base.extend<object, { demoServer: { url: string; server: Dem
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
 })
 
-/** Keeps a picture of the screen the journey passes and checks the screen's accessibility. */
+/** Keeps a picture of the screen the journey passes, once it stands still, and checks the screen's accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
   await checkAccessibility(page, name)
 }
@@ -58,6 +59,27 @@ export async function currentCode(request: APIRequestContext): Promise<string> {
   const r = await request.get('/__control/captcha')
   if (!r.ok()) return ''
   return ((await r.json()) as { value?: string }).value ?? ''
+}
+
+/**
+ * Waits until no service call has been on its way for `quietMs` (a chain of
+ * calls with pauses between them has then ended).
+ */
+export async function networkQuiet(page: Page, quietMs = 400, timeoutMs = 10_000): Promise<void> {
+  let open = 0
+  let last = Date.now()
+  const started = (r: { url(): string }) => { if (r.url().includes('/svc/')) { open++; last = Date.now() } }
+  const ended = (r: { url(): string }) => { if (r.url().includes('/svc/')) { open = Math.max(0, open - 1); last = Date.now() } }
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  try {
+    await expect.poll(() => open === 0 && Date.now() - last >= quietMs, { timeout: timeoutMs, intervals: [100] }).toBe(true)
+  } finally {
+    page.off('request', started)
+    page.off('requestfinished', ended)
+    page.off('requestfailed', ended)
+  }
 }
 
 /** The route of the page on top, as the shell marks it. */

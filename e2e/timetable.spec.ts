@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, signIn, shot, waitForRoute, networkQuiet, PARENT } from './helpers'
+import { checkAccessibility, settled } from './axe'
 
 /**
  * The timetable screens. The journeys reach them the way a parent does: the
@@ -26,8 +27,11 @@ test.describe('journeys to the timetable', () => {
       const block = home.locator('section.block', { has: p.getByRole('heading', { name: '课表', exact: true }) })
       await block.scrollIntoViewIfNeeded()
       await expect(block.locator('.ut-grid')).toBeVisible()
-      await p.waitForTimeout(600)
+      // The timetable pauses between its calls: quiet for longer than a pause.
+      await networkQuiet(p, 500)
+      await settled(p)
       await block.screenshot({ path: `e2e/screenshots/timetable-home-${name}.png` })
+      await checkAccessibility(p, `timetable-home-${name}`)
     }
     await expect(home.getByRole('tab', { name: '学校' })).toBeVisible()
   })
