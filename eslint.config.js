@@ -42,4 +42,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest'],
     },
   },
+  {
+    // Journeys take `test` and `expect` from the helpers, whose `test` gives each worker its own demo server.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers.ts', 'e2e/faults.ts', 'e2e/axe.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "import test and expect from './helpers' (a demo server per worker)" }] }],
+    },
+  },
 )

@@ -14,22 +14,21 @@ function chromium(): string | undefined {
   return undefined
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8799)
-/** The Vite server of the development pages (dev/), handing service calls to the demo server above. */
-const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? PORT - 3700)
-process.env.TIMETABLE_DEV_URL ??= `http://127.0.0.1:${DEV_PORT}`
-
+/**
+ * Each worker starts a demo server of its own (e2e/helpers.ts), on a port above
+ * E2E_PORT, so journeys run side by side; E2E_WORKERS sets how many.
+ */
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   retries: process.env.CI ? 1 : 0,
-  workers: 1,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  fullyParallel: true,
   reporter: [['list']],
   use: {
     ...devices['iPhone X'],
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
-    baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: chromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -37,21 +36,4 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   },
-  webServer: [
-    {
-      // The development entry has its own build, served by the test server under /__dev/.
-      command: `npm run build:dev-entry && npx tsx demo-server/main.ts`,
-      env: { PORT: String(PORT), DEMO_TEST_MODE: '1' },
-      url: `http://127.0.0.1:${PORT}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
-      env: { DEMO_API_URL: `http://127.0.0.1:${PORT}` },
-      url: `http://127.0.0.1:${DEV_PORT}/dev/timetable.html`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
 })

@@ -1,7 +1,7 @@
 /**
  * The control API that end-to-end tests drive the demo backend with: reset
- * the state, read the image code last handed out, make the next call of an
- * endpoint fail. It exists only in test mode and only for loopback callers;
+ * the state, read the image code last handed out, make calls of any endpoint
+ * fail (an HTTP error, a wrong code, a dropped connection, a long wait). It exists only in test mode and only for loopback callers;
  * everyone else gets a 404 as if it were not there. Each call must carry the
  * header `X-Demo-Control: 1`, and no `Origin` but the server's own loopback
  * address, so that no web page open on the machine (which cannot set that
@@ -37,30 +37,39 @@ function isOwnLoopbackOrigin(origin: string, host: string | undefined): boolean 
   return !!host && LOOPBACK_HOST.test(host) && origin === `http://${host}`
 }
 
-/** What the next call of one endpoint answers instead of its handler. */
-export interface Fault { status: number; envelope?: Envelope }
+/**
+ * What a call answers instead of its handler: an HTTP status and/or an envelope
+ * (a wrong `code`), a connection dropped without an answer, or a wait first
+ * (past the app's time-out, say); a wait alone then lets the handler answer.
+ */
+export interface Fault { status?: number; envelope?: Envelope; drop?: boolean; delayMs?: number }
 
-/** Pending faults per endpoint, used first-in first-out, each once. */
+/** Which calls a fault meets: a service or "*", a path or a prefix ending in "*". */
+interface Pending { service: ServiceName | '*'; path: string; fault: Fault; left: number }
+
+const normalPath = (path: string) => path.replace(/^\/+/, '')
+/** Services that share their endpoints (one family) share their faults too. */
+const sameService = (pattern: ServiceName | '*', service: ServiceName) => pattern === '*' || routeKey(pattern, '') === routeKey(service, '')
+const pathMatches = (pattern: string, path: string) =>
+  pattern.endsWith('*') ? normalPath(path).startsWith(pattern.slice(0, -1)) : pattern === normalPath(path)
+
+/** Pending faults, met first-in first-out, each for as many calls as it was given. */
 export class Faults {
-  private readonly pending = new Map<string, Fault[]>()
+  private pending: Pending[] = []
 
-  add(service: ServiceName, path: string, fault: Fault): void {
-    const key = routeKey(service, path)
-    const list = this.pending.get(key) ?? []
-    list.push(fault)
-    this.pending.set(key, list)
+  add(service: ServiceName | '*', path: string, fault: Fault, times = 1): void {
+    this.pending.push({ service, path: normalPath(path), fault, left: times })
   }
 
   take(service: ServiceName, path: string): Fault | undefined {
-    const key = routeKey(service, path)
-    const list = this.pending.get(key)
-    const fault = list?.shift()
-    if (list && list.length === 0) this.pending.delete(key)
-    return fault
+    const entry = this.pending.find((p) => sameService(p.service, service) && pathMatches(p.path, path))
+    if (!entry) return undefined
+    if (--entry.left <= 0) this.pending = this.pending.filter((p) => p !== entry)
+    return entry.fault
   }
 
   clear(): void {
-    this.pending.clear()
+    this.pending = []
   }
 }
 
@@ -80,17 +89,28 @@ export function notFound(res: ServerResponse): void {
   res.end('Not Found\n')
 }
 
-function parseFault(body: unknown): { service: ServiceName; path: string; fault: Fault } | string {
+/** The longest wait a fault may ask for (a little over the app's 60 s time-out, with room). */
+export const MAX_FAULT_DELAY_MS = 5 * 60 * 1000
+
+function parseFault(body: unknown): { service: ServiceName | '*'; path: string; fault: Fault; times: number } | string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'body must be a JSON object'
-  const { service, path, status, envelope } = body as Record<string, unknown>
-  if (!isServiceName(service)) return 'service must name a service (main, media, course, qa, lesson, service, package, upload, table)'
-  if (typeof path !== 'string' || !path.replace(/^\/+/, '')) return 'path must be the endpoint path after the service prefix'
-  if (status === undefined && envelope === undefined) return 'give status, envelope or both'
+  const { service, path, status, envelope, drop, delayMs, times } = body as Record<string, unknown>
+  if (service !== '*' && !isServiceName(service)) return 'service must name a service (main, media, course, qa, lesson, service, package, upload, table) or be "*"'
+  if (typeof path !== 'string' || !path.replace(/^\/+/, '')) return 'path must be the endpoint path after the service prefix, or a prefix ending in "*"'
+  if (status === undefined && envelope === undefined && drop === undefined && delayMs === undefined) return 'give status, envelope, drop or delayMs'
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) return 'status must be an HTTP status from 200 to 599'
   if (envelope !== undefined && (!envelope || typeof envelope !== 'object' || Array.isArray(envelope) || typeof (envelope as Envelope).code !== 'number')) {
     return 'envelope must be an object with a numeric code'
   }
-  return { service, path, fault: { status: (status as number | undefined) ?? 200, envelope: envelope as Envelope | undefined } }
+  if (drop !== undefined && drop !== true) return 'drop must be true'
+  if (drop && (status !== undefined || envelope !== undefined)) return 'a dropped connection answers nothing: give drop without status or envelope'
+  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) > 0 && (delayMs as number) <= MAX_FAULT_DELAY_MS)) return `delayMs must be whole milliseconds from 1 to ${MAX_FAULT_DELAY_MS}`
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1 && (times as number) <= 1000)) return 'times must be a whole number from 1 to 1000'
+  return {
+    service: service as ServiceName | '*', path,
+    fault: { status: status as number | undefined, envelope: envelope as Envelope | undefined, drop: drop === true || undefined, delayMs: delayMs as number | undefined },
+    times: (times as number | undefined) ?? 1,
+  }
 }
 
 export async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string, state: State, faults: Faults): Promise<void> {
@@ -118,7 +138,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       }
       const parsed = parseFault(body)
       if (typeof parsed === 'string') return json(res, 400, { error: parsed })
-      faults.add(parsed.service, parsed.path, parsed.fault)
+      faults.add(parsed.service, parsed.path, parsed.fault, parsed.times)
       return json(res, 200, { ok: true })
     }
     case 'GET sms': {
@@ -154,6 +174,9 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       if (!account) return json(res, 404, { error: 'phone must name a seed account' })
       return json(res, 200, { token: state.openSession(account), atoken: state.openLessonSession(account) })
     }
+    case 'POST clear-faults':
+      faults.clear()
+      return json(res, 200, { ok: true })
     case 'GET state':
       // A look at the records for debugging tests; hashes and tokens stay inside.
       return json(res, 200, {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { SERVICE_MODULES } from './services'
 import type { ServiceModule } from './registry'
 import { desWith } from '../src/common/des'
+import { SERVICES } from './protocol'
 import { CAPTCHA_ALPHABET, CAPTCHA_LIFETIME_MS } from './state'
 import { DEMO_PASSWORD, installMemoryStorage, start, tempDir, type Running } from './test-support'
 
@@ -317,12 +318,69 @@ describe('control API', () => {
   it.each([
     { name: 'an unknown service', body: { service: 'nope', path: LOGIN, status: 500 } },
     { name: 'no path', body: { service: 'main', status: 500 } },
-    { name: 'neither status nor envelope', body: { service: 'main', path: LOGIN } },
+    { name: 'no fault at all', body: { service: 'main', path: LOGIN } },
     { name: 'a status out of range', body: { service: 'main', path: LOGIN, status: 42 } },
     { name: 'an envelope without code', body: { service: 'main', path: LOGIN, envelope: { msg: 'x' } } },
+    { name: 'a drop with a status', body: { service: 'main', path: LOGIN, drop: true, status: 500 } },
+    { name: 'drop not true', body: { service: 'main', path: LOGIN, drop: 'yes' } },
+    { name: 'a wait of no time', body: { service: 'main', path: LOGIN, delayMs: 0 } },
+    { name: 'a wait beyond five minutes', body: { service: 'main', path: LOGIN, delayMs: 300_001 } },
+    { name: 'no number of calls', body: { service: 'main', path: LOGIN, status: 500, times: 0 } },
   ])('refuses a fault with $name', async ({ body }) => {
     const r = await s.client.send('/__control/fail-next', { method: 'POST', body: JSON.stringify(body) })
     expect(r.status).toBe(400)
+    expect((await s.client.login('13800000001')).body.code).toBe(200)
+  })
+
+  const fault = (body: unknown) => s.client.send('/__control/fail-next', { method: 'POST', body: JSON.stringify(body) })
+
+  it.each([
+    { name: 'a path prefix of one service', body: { service: 'main', path: 'user/currency.*', status: 502 }, hit: PROFILE },
+    { name: 'every path of every service', body: { service: '*', path: '*', status: 503 }, hit: PROFILE },
+    { name: 'a wrong code with HTTP 200', body: { service: 'main', path: PROFILE, envelope: { code: 500, msg: '内部错误' } }, hit: PROFILE },
+  ])('a fault meets $name', async ({ body, hit }) => {
+    const token = await s.client.token('13800000001')
+    expect((await fault(body)).status).toBe(200)
+    const r = await s.client.post('main', hit, {}, { token })
+    if ('envelope' in body) expect(r).toMatchObject({ status: 200, body: body.envelope })
+    else expect(r.status).toBe(body.status)
+    expect((await s.client.post('main', hit, {}, { token })).body.code).toBe(200)
+  })
+
+  it('a fault given for several calls meets that many, then the endpoint answers again', async () => {
+    await fault({ service: 'main', path: LOGIN, status: 500, times: 3 })
+    const statuses = []
+    for (let i = 0; i < 4; i++) statuses.push((await s.client.login('13800000001')).status)
+    expect(statuses).toEqual([500, 500, 500, 200])
+  })
+
+  it('clear-faults drops what is pending', async () => {
+    await fault({ service: '*', path: '*', status: 500, times: 10 })
+    expect((await s.client.send('/__control/clear-faults', { method: 'POST' })).status).toBe(200)
+    expect((await s.client.login('13800000001')).body.code).toBe(200)
+  })
+
+  it('a dropped connection answers nothing at all', async () => {
+    await fault({ service: 'main', path: LOGIN, drop: true })
+    await expect(s.client.login('13800000001')).rejects.toThrow()
+    expect((await s.client.login('13800000001')).body.code).toBe(200)
+  })
+
+  it('a wait holds the call, then its handler (or the fault given with it) answers', async () => {
+    await fault({ service: 'main', path: LOGIN, delayMs: 150 })
+    let t = Date.now()
+    expect((await s.client.login('13800000001')).body.code).toBe(200)
+    expect(Date.now() - t).toBeGreaterThanOrEqual(140)
+    await fault({ service: 'main', path: LOGIN, delayMs: 100, status: 500 })
+    t = Date.now()
+    expect((await s.client.login('13800000001')).status).toBe(500)
+    expect(Date.now() - t).toBeGreaterThanOrEqual(90)
+  })
+
+  it('a caller that gives up during a wait leaves nothing behind', async () => {
+    await fault({ service: 'main', path: LOGIN, delayMs: 60_000 })
+    const gaveUp = s.client.send(SERVICES.main.prefix + LOGIN, { method: 'POST', signal: AbortSignal.timeout(50) })
+    await expect(gaveUp).rejects.toThrow()
     expect((await s.client.login('13800000001')).body.code).toBe(200)
   })
 

@@ -81,6 +81,21 @@ async function parseBody(req: IncomingMessage, limit: number): Promise<ParsedBod
   return { fields: parseForm(text), files: [], multipart: false }
 }
 
+/** Waits `ms`, unless the caller goes first (true when the call is still there to answer). */
+function held(req: IncomingMessage, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      req.socket.off('close', gone)
+      resolve(true)
+    }, ms)
+    const gone = () => {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    req.socket.once('close', gone)
+  })
+}
+
 export function createServer(options: ServerOptions = {}): DemoServer {
   const now = options.now ?? Date.now
   const state = new State(options.dataDir ?? DATA_DIR, now)
@@ -92,7 +107,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   const log = options.log ?? (() => {})
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES
 
-  async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope; close?: boolean }> {
+  async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope } | 'drop' | 'gone'> {
     const rules = SERVICES[service]
     const entry = registry.find(service, path)
     const method = entry?.method ?? 'POST'
@@ -102,9 +117,12 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     }
 
     const fault = faults.take(service, path)
-    if (fault) {
+    if (fault?.delayMs && !(await held(req, fault.delayMs))) return 'gone'
+    if (fault?.drop) return 'drop'
+    if (fault && (fault.status !== undefined || fault.envelope)) {
       req.resume()
-      return { status: fault.status, envelope: fault.envelope ?? failEnvelope(service, '服务器繁忙，请稍后再试', fault.status === 200 ? rules.failure : fault.status) }
+      const status = fault.status ?? 200
+      return { status, envelope: fault.envelope ?? failEnvelope(service, '服务器繁忙，请稍后再试', status === 200 ? rules.failure : status) }
     }
 
     if (!entry) {
@@ -157,8 +175,18 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
     const matched = matchService(pathname)
     if (matched) {
-      const { status, envelope, close } = await callService(req, matched.service, matched.path)
-      sendJson(res, status, envelope, close ? { Connection: 'close' } : {})
+      const answer = await callService(req, matched.service, matched.path)
+      if (answer === 'gone') return
+      if (answer === 'drop') {
+        // Cut off in the middle of the reply: a connection closed before any byte
+        // would be sent again by the browser on a fresh one, and so not fail at all.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+        res.write('{"code":', () => res.destroy())
+        log(`${req.method} ${pathname} -> dropped`)
+        return
+      }
+      const { status, envelope } = answer
+      sendJson(res, status, envelope)
       log(`${req.method} ${pathname} -> ${status} code=${envelope.code}`)
       return
     }

@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { CONTROL_HEADERS, resetServer, shot, waitForRoute, currentCode, DEMO_PASSWORD, PARENT } from './helpers'
+import type { Page, APIRequestContext } from '@playwright/test'
+import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute, currentCode, DEMO_PASSWORD, PARENT } from './helpers'
 
 const NEW_PARENT = '13912345678'
 

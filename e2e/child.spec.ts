@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signIn, shot, CONTROL_HEADERS, PARENT, PARENT_NO_CHILDREN } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, signIn, shot, CONTROL_HEADERS, PARENT, PARENT_NO_CHILDREN } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
 import { devEntryUrl, openViaDevEntry } from './dev-entry'
 
 /** The development entry opens screens directly, signed in, with a chosen child and class. */

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test'
-import { waitForRoute } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, waitForRoute } from './helpers'
 
 /**
  * Opens a screen through the development entry (served by the test server

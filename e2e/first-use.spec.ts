@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetServer, shot, signIn, waitForRoute, PARENT_NO_PROVINCE } from './helpers'
+import { test, expect, resetServer, shot, signIn, waitForRoute, PARENT_NO_PROVINCE } from './helpers'
 
 /** A parent who completes the profile reaches the home tab, never a dead end. */
 test.beforeEach(async ({ request }) => resetServer(request))

@@ -1,5 +1,9 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { createServer, type DemoServer } from '../demo-server/server'
+import { checkAccessibility, settled } from './axe'
+
+export { expect }
 
 export const DEMO_PASSWORD = 'Demo1234'
 export const PARENT = '13800000001'
@@ -9,9 +13,40 @@ export const TEACHER = '13800000004'
 
 mkdirSync('e2e/screenshots', { recursive: true })
 
-/** Keeps a picture of the screen the journey passes. */
+/**
+ * The port of a worker's own demo server. E2E_PORT is the base several people may
+ * pick side by side (8801, 8802, ...), so workers step by 100 above it: bases up to
+ * 99 apart never share a port.
+ */
+export function workerPort(parallelIndex: number): number {
+  const basePort = Number(process.env.E2E_PORT ?? 8799)
+  return basePort + 100 * (parallelIndex + 1)
+}
+
+/**
+ * Journeys import `test` from here: each worker gets a demo server of its own
+ * (its own in-memory records), so journeys run in parallel without seeing each
+ * other's sign-ins, bindings or faults; `page` and `request` talk to it.
+ */
+export const test = base.extend<object, { demoServer: { url: string; server: DemoServer } }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      const server = createServer({ testMode: true })
+      const { url } = await server.listen(workerPort(workerInfo.parallelIndex), '127.0.0.1')
+      await use({ url, server })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.url),
+})
+
+/** Keeps a picture of the screen the journey passes, once it stands still, and checks the screen's accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+  await checkAccessibility(page, name)
 }
 
 /** The header every call of the demo server's control API carries (it refuses calls without it). */
@@ -29,6 +64,27 @@ export async function currentCode(request: APIRequestContext): Promise<string> {
   return ((await r.json()) as { value?: string }).value ?? ''
 }
 
+/**
+ * Waits until no service call has been on its way for `quietMs` (a chain of
+ * calls with pauses between them has then ended).
+ */
+export async function networkQuiet(page: Page, quietMs = 400, timeoutMs = 10_000): Promise<void> {
+  let open = 0
+  let last = Date.now()
+  const started = (r: { url(): string }) => { if (r.url().includes('/svc/')) { open++; last = Date.now() } }
+  const ended = (r: { url(): string }) => { if (r.url().includes('/svc/')) { open = Math.max(0, open - 1); last = Date.now() } }
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  try {
+    await expect.poll(() => open === 0 && Date.now() - last >= quietMs, { timeout: timeoutMs, intervals: [100] }).toBe(true)
+  } finally {
+    page.off('request', started)
+    page.off('requestfinished', ended)
+    page.off('requestfailed', ended)
+  }
+}
+
 /** The route of the page on top, as the shell marks it. */
 export function topRoute(page: Page) {
   return page.locator('section.page:visible').getAttribute('data-route')
@@ -42,9 +98,13 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
 /** Fills the sign-in form with the code on show and taps "登录". */
 export async function signIn(page: Page, request: APIRequestContext, phone: string, code?: string): Promise<void> {
   await waitForRoute(page, 'pages/user/login')
-  // The page asks for its first code 500 ms after it opens.
-  await page.waitForTimeout(800)
+  // The page asks for its first code 500 ms after it opens; the code drawn is the one handed out.
   await expect.poll(() => currentCode(request), { timeout: 5000 }).not.toBe('')
+  // The page has the code once it has drawn it.
+  await expect.poll(() => page.locator('canvas.imgcode').evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? []
+    return Array.prototype.some.call(data, (v: number) => v !== 0)
+  }), { timeout: 5000 }).toBe(true)
   await page.getByLabel('手机号').fill(phone)
   await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
   await page.getByLabel('验证码', { exact: true }).fill(code ?? (await currentCode(request)))

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
 
 /** Our own pictures on the home tab: both banners with their words clear, the teacher cards whole. */
 test.beforeEach(async ({ request }) => resetServer(request))

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -26,8 +26,6 @@ test('the home tab: child, homework, marquee, strip and feed; switching, paging 
   await expect(home.locator('.rec__tab--on')).toHaveText('私塾推荐')
   await expect(home.locator('.article-list .card')).toHaveCount(8)
   await expect(home.locator('.head')).not.toHaveClass(/head--filled/)
-  // Let the banner pictures and the marquee settle before the picture.
-  await page.waitForTimeout(400)
   await shot(page, 'home-top')
 
   // The strip: courses with fen prices and the time left, then the teachers' articles.
@@ -37,8 +35,6 @@ test('the home tab: child, homework, marquee, strip and feed; switching, paging 
   await expect(home.locator('.course__price').first()).toHaveText('￥199')
   await home.locator('.rec').scrollIntoViewIfNeeded()
   await expect(home.locator('.head')).toHaveClass(/head--filled/)
-  // The header fades in.
-  await page.waitForTimeout(300)
   await shot(page, 'home-scrolled-courses')
 
   await home.locator('.rec__tab', { hasText: '名师推荐' }).click()

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { currentCode, resetServer, shot, waitForRoute, DEMO_PASSWORD, PARENT } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, currentCode, resetServer, shot, waitForRoute, DEMO_PASSWORD, PARENT } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

@@ -1,6 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

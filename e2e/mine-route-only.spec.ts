@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, shot, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, shot, PARENT } from './helpers'
 import { openViaDevEntry } from './dev-entry'
 
 /** The mine area's pages that no screen opens, reached through the development entry. */

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

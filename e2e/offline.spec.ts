@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
 
 /**
  * The home tab with its calls failing: nothing claims to be empty, the phone's

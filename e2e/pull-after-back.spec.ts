@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 
 /** A pull on the home tab always closes, also after a visit to another page. */
 test.beforeEach(async ({ request }) => resetServer(request))

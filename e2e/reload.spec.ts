@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, signIn, waitForRoute, PARENT } from './helpers'
 
 /** A reload keeps the page on top: the address holds its route and query. */
 test.beforeEach(async ({ request }) => resetServer(request))

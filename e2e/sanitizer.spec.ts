@@ -1,10 +1,10 @@
+import { test, expect } from './helpers'
 /**
  * Hostile markup through the rich-text sanitiser, drawn by real Chromium the
  * way the rich-text view draws it (innerHTML, then once more after a
  * serialise-and-parse round). Nothing may run and nothing may be fetched from
  * another address than the page's own.
  */
-import { test, expect } from '@playwright/test'
 import { build } from 'vite'
 import { fileURLToPath } from 'node:url'
 

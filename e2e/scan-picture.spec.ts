@@ -4,8 +4,7 @@
  * picture without a code leaves the sheet open with a message and the typed
  * text as the last resort.
  */
-import { test, expect } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 import { qrPng, schoolCard } from './qrPictures'
 
 test.beforeEach(async ({ request }) => resetServer(request))

@@ -3,9 +3,8 @@
  * video of the card's code, the home tab's "扫一扫" reads it from the live
  * picture and follows the school.
  */
-import { test, expect } from '@playwright/test'
 import config from '../playwright.config'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 import { qrVideo, schoolCard } from './qrPictures'
 
 const video = qrVideo(schoolCard(2, '育才中学'), 'school-2')

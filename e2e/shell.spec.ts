@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { currentCode, resetServer, signIn, waitForRoute, PARENT_NO_CHILDREN, PARENT_NO_PROVINCE } from './helpers'
+import type { Page, APIRequestContext } from '@playwright/test'
+import { test, expect, currentCode, resetServer, signIn, waitForRoute, PARENT_NO_CHILDREN, PARENT_NO_PROVINCE } from './helpers'
 
 /**
  * Every ending of a sign-in attempt that spent the image code draws a new one,

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, currentCode, PARENT, PARENT_NO_PROVINCE, TEACHER } from './helpers'
+import { test, expect, resetServer, signIn, shot, waitForRoute, currentCode, PARENT, PARENT_NO_PROVINCE, TEACHER } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -29,9 +28,11 @@ test('a teacher account is refused', async ({ page, request }) => {
   await signIn(page, request, TEACHER)
   await expect(page.getByText('请用家长账号登录')).toBeVisible()
   await shot(page, 'sign-in-teacher-refused')
+  // A stored session would be resumed at once on load; the image code comes 500 ms later.
+  const code = page.waitForResponse((r) => r.url().includes('GetVerification'))
   await page.reload()
   await waitForRoute(page, 'pages/user/login')
-  await page.waitForTimeout(800)
+  await code
   await expect(page.locator('section.page:visible')).toHaveAttribute('data-route', 'pages/user/login')
 })
 

@@ -1,6 +1,5 @@
-import { test, expect } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { resetServer, signIn, topRoute, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, signIn, topRoute, waitForRoute, PARENT } from './helpers'
 
 /** What the app does to load fast: compressed, cached for good, the first screen with the entry, the home tab ahead. */
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>

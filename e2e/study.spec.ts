@@ -1,38 +1,14 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { openViaDevEntry } from './dev-entry'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
 const screen = (route: string) => `section.page[data-route="${route}"]`
 
-/**
- * The mine tab that leads to these screens is not built yet: the journey
- * opens them through the app's own page stack, which it reaches by handing
- * the built navigation function to the page when the entry script loads.
- */
-async function exposeNavigation(page: Page) {
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch()
-    let body = await response.text()
-    const at = body.search(/kind:[`"']navigateTo[`"']/)
-    if (at >= 0) {
-      const names = [...body.slice(0, at).matchAll(/function ([\w$]+)\(/g)]
-      body += `;globalThis.__openRoute=${names[names.length - 1][1]};`
-    }
-    await route.fulfill({ response, body })
-  })
-}
-
+/** Opens a screen of the mine area through the development entry, the demo parent signed in. */
 async function openRoute(page: Page, route: string) {
-  await page.evaluate((url) => (globalThis as unknown as { __openRoute: (o: { url: string }) => Promise<void> }).__openRoute({ url }), '/' + route)
-  await waitForRoute(page, route)
-}
-
-async function home(page: Page, request: Parameters<typeof signIn>[1]) {
-  await exposeNavigation(page)
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
+  await openViaDevEntry(page, { account: PARENT, childId: 101, route })
 }
 
 /** Beijing's date now, and the month before. */
@@ -43,9 +19,7 @@ function beijing() {
   return { year, month, day: d.getUTCDate(), prev: month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 } }
 }
 
-test('sign in for the day, the streak and its dialog, the ledger by month and the rules', async ({ page, request }) => {
-  await home(page, request)
-
+test('sign in for the day, the streak and its dialog, the ledger by month and the rules', async ({ page }) => {
   await openRoute(page, 'pages/mine/sign')
   const sign = page.locator(screen('pages/mine/sign'))
   // The demo parent signed the six days before today: today is the seventh.
@@ -92,9 +66,7 @@ test('sign in for the day, the streak and its dialog, the ledger by month and th
   await shot(page, 'rule')
 })
 
-test('the child\'s study statistics: a day on the calendar, the rankings and the history', async ({ page, request }) => {
-  await home(page, request)
-
+test('the child\'s study statistics: a day on the calendar, the rankings and the history', async ({ page }) => {
   await openRoute(page, 'pages/mine/child-condition')
   const hub = page.locator(screen('pages/mine/child-condition'))
   await expect(hub.getByRole('button', { name: '同步记录' })).toBeVisible()

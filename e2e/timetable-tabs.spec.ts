@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { resetServer, signIn, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, signIn, waitForRoute, PARENT } from './helpers'
 
 /** Each timetable tab of the home tab shows its own kind of class, in any order of taps. */
 test.beforeEach(async ({ request }) => resetServer(request))

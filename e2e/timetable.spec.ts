@@ -1,14 +1,15 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { createServer, type ViteDevServer } from 'vite'
+import { test, expect, resetServer, signIn, shot, waitForRoute, networkQuiet, PARENT } from './helpers'
+import { checkAccessibility, settled } from './axe'
 
 /**
  * The timetable screens. The journeys reach them the way a parent does: the
  * home tab's timetable block, and the child card's "自订课表". More pictures of
  * the component in each mode come from the
- * development page dev/timetable.html, served by the Vite server that the
- * test configuration starts beside the demo services (TIMETABLE_DEV_URL).
+ * development page dev/timetable.html, served by a Vite server of the worker's
+ * own, which hands the service calls to the worker's demo server.
  */
-const DEV_URL = process.env.TIMETABLE_DEV_URL!
 
 const page = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]`)
 
@@ -26,8 +27,11 @@ test.describe('journeys to the timetable', () => {
       const block = home.locator('section.block', { has: p.getByRole('heading', { name: '课表', exact: true }) })
       await block.scrollIntoViewIfNeeded()
       await expect(block.locator('.ut-grid')).toBeVisible()
-      await p.waitForTimeout(600)
+      // The timetable pauses between its calls: quiet for longer than a pause.
+      await networkQuiet(p, 500)
+      await settled(p)
       await block.screenshot({ path: `e2e/screenshots/timetable-home-${name}.png` })
+      await checkAccessibility(p, `timetable-home-${name}`)
     }
     await expect(home.getByRole('tab', { name: '学校' })).toBeVisible()
   })
@@ -48,10 +52,23 @@ test.describe('journeys to the timetable', () => {
 })
 
 test.describe('timetable pictures (development page)', () => {
+  let vite: ViteDevServer | undefined
+  let devUrl = ''
+  test.beforeAll(async ({ demoServer }) => {
+    const port = Number(new URL(demoServer.url).port) + 50
+    vite = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port, strictPort: true, proxy: { '/svc': demoServer.url } },
+    })
+    await vite.listen()
+    devUrl = `http://127.0.0.1:${port}`
+  })
+  test.afterAll(async () => vite?.close())
   test.beforeEach(async ({ request }) => resetServer(request))
 
   const open = async (p: Page, view: string) => {
-    await p.goto(`${DEV_URL}/dev/timetable.html?${view}`)
+    await p.goto(`${devUrl}/dev/timetable.html?${view}`)
   }
   const labels = (scope: ReturnType<typeof page>) => scope.locator('.ut-bar__label')
 

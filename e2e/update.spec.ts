@@ -1,5 +1,5 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
+import type { Page, APIRequestContext } from '@playwright/test'
+import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

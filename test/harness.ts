@@ -32,7 +32,7 @@ export type Answer =
   | ((call: SentRequest) => Answer)
   | Answer[]
 
-/** Keys are "service:path", the service by its client name without "$" (zapi, zbapi, ...) or its config key; a call matches the key of the client that sent it. */
+/** Keys are "service:path", the service by its client name without "$" (zapi, zbapi, ...) or its config key; a call matches the key of the client that sent it; "*" answers every call no other key does. */
 export type ServiceTable = Record<string, Answer>
 
 export interface SentRequest {
@@ -201,7 +201,8 @@ export class Harness {
     const { body, idField } = deciphered
     const call: SentRequest = { service, client: clientOf(service), path, header: req.header, raw, body, idField, upload: req.kind === 'upload' }
     this.requests.push(call)
-    const entry = Object.entries(this.services).find(([k]) => keyMatches(k, call))
+    const entry = Object.entries(this.services).find(([k]) => k !== '*' && keyMatches(k, call))
+      ?? ('*' in this.services ? (['*', this.services['*']] as const) : undefined)
     if (!entry) {
       this.unanswered.push(call)
       return { statusCode: 404, header: {}, text: JSON.stringify({ code: 404, msg: `no answer for ${call.client}:${path}` }) }

@@ -233,8 +233,10 @@ describe('paged list', () => {
 
 describe('rows of a reply', () => {
   it.each([
-    [[1, 2], [1, 2]],
-    [{ data: [3] }, [3]],
+    [[{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [{ data: [{ id: 3 }] }, [{ id: 3 }]],
+    [[null, { id: 1 }, 7, 'x', { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [{ data: [null] }, []],
     [{ total: 0 }, []],
     [null, []],
     ['x', []],

@@ -184,7 +184,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
  * `data.data` (a paged record) or `data` itself (a plain list).
  */
 export function rowsOf<T>(data: unknown): T[] {
-  if (Array.isArray(data)) return data as T[]
-  if (data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data)) return (data as { data: T[] }).data
-  return []
+  const rows = Array.isArray(data) ? data : data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
+  // A row that is no record (null, a number) has nothing to show: it is left out.
+  return Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
 }

@@ -11,6 +11,7 @@
  * scanner in with `setScanner`.
  */
 import { qrDecoder, type Decoder } from './qrDecode'
+import { holdFocus } from './focus'
 
 export type ScanResult = { result: string } | { cancel: true }
 export type Scanner = () => Promise<ScanResult>
@@ -110,14 +111,18 @@ export function promptScanner(): Promise<ScanResult> {
   </div>`
   host().appendChild(mask)
   const input = mask.querySelector('textarea')!
-  input.focus()
   return new Promise((resolve) => {
-    mask.addEventListener('click', (e) => {
-      const answer = (e.target as HTMLElement).getAttribute('data-answer')
-      if (!answer && e.target !== mask) return
+    const held = holdFocus(mask.firstElementChild as HTMLElement, { initial: input, onEscape: () => close('cancel') })
+    function close(answer: string) {
+      held.release()
       mask.remove()
       const text = input.value.trim()
       resolve(answer === 'ok' && text ? { result: text } : { cancel: true })
+    }
+    mask.addEventListener('click', (e) => {
+      const answer = (e.target as HTMLElement).getAttribute('data-answer')
+      if (!answer && e.target !== mask) return
+      close(answer ?? 'cancel')
     })
   })
 }

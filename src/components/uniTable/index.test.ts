@@ -242,6 +242,27 @@ describe('picker', () => {
     expect(hns.page().find('[data-popup="picker"]').exists()).toBe(false)
   })
 
+  it('by keyboard: opens on the chosen item, arrows move, Enter picks, Escape closes', async () => {
+    const hns = await opened()
+    const key = (k: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }))
+    await openEntry(hns, 'week')
+    await hns.advance()
+    expect(document.activeElement?.textContent).toBe('第3周')
+    key('ArrowDown')
+    expect(document.activeElement?.textContent).toBe('第4周')
+    key('ArrowDown')
+    expect(document.activeElement?.textContent).toBe('第2周')
+    key('Enter')
+    await finish(hns)
+    expect(bar(hns)[2]).toBe('第2周')
+    await openEntry(hns, 'class')
+    await hns.advance()
+    key('Escape')
+    await hns.advance()
+    expect(hns.page().find('[data-popup="picker"]').exists()).toBe(false)
+    expect(bar(hns)[0]).toBe('三年级二班')
+  })
+
   it.each([[9, false], [10, true]])('a list of %i items scrolls: %s', async (count, scrolls) => {
     const many = Array.from({ length: count }, (_, i) => ({ ...WEEKS[0], unid: `w${i}`, week_name: `第${i + 1}周` }))
     const hns = await open({ classType: 1 }, classServices({ 'kbapi:mobile/semester/week/infos': ok(many) }))
@@ -407,6 +428,14 @@ describe('lesson panel', () => {
     expect(panel.find('.ut-panel__title').text()).toBe('语文')
     expect(panel.findAll('button').map((b) => b.text())).toEqual(['取消', '前往课堂'])
     await panel.find('.ut-panel__title').trigger('click')
+    expect(hns.page().find('[data-popup="panel"]').exists()).toBe(false)
+
+    // By keyboard: the panel takes the focus on its first button, Escape closes it.
+    await cell(hns, 's1', 1).trigger('click')
+    await hns.advance()
+    expect(document.activeElement?.textContent).toBe('取消')
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await hns.advance()
     expect(hns.page().find('[data-popup="panel"]').exists()).toBe(false)
 
     await cell(hns, 's3', 3).trigger('click')

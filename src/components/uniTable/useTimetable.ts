@@ -77,7 +77,8 @@ function rowsOf<T>(env: ApiEnvelope | undefined, inList: boolean): T[] | null {
   if (!env || Number(env.code) !== 200) return null
   const data = env.data as unknown
   const rows = inList ? (data as { list?: unknown } | null | undefined)?.list : data
-  return Array.isArray(rows) && rows.length ? (rows.filter((r) => r && typeof r === 'object') as T[]) : null
+  const records = Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
+  return records.length ? records : null
 }
 
 export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) => void) {
@@ -91,6 +92,11 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   const semesters = ref<Chosen<SemesterRecord>[]>([])
   const weeks = ref<Chosen<WeekRecord>[]>([])
   const courses = ref<FilledCell[]>([])
+  /**
+   * Set once the chain has ended on a reply (the courses, or a refusal on the
+   * way): "当前暂无课表" is shown only then, never while the chain runs or after
+   * a transport failure stopped it.
+   */
   const slots = ref<LessonSlot[]>([])
   const days = ref<WeekDay[]>(plainWeekDays())
   const grid = ref<Grid>({})

@@ -240,3 +240,16 @@ describe('tabs and family articles', () => {
     expect(hns.page().text()).toContain('暂无数据')
   })
 })
+
+describe('the article list before and after its first page', () => {
+  it.each([
+    { name: 'on its way', answer: { $fail: 'hang' as const }, empty: false },
+    { name: 'a transport failure', answer: { $fail: 'network' as const }, empty: false },
+    { name: 'an HTTP error', answer: { $status: 502 }, empty: false },
+    { name: 'an empty page', answer: page([]), empty: true },
+  ])('$name: "暂无数据" is shown only for an answer', async ({ answer, empty }) => {
+    const hns = await open({ currentChild: MING }, { [ARTICLES]: answer })
+    await tapText(hns, '[role="tab"]', '成长')
+    expect(hns.page().find('.article-list__empty').exists()).toBe(empty)
+  })
+})

@@ -423,7 +423,7 @@ describe('routes of the tiles, strip, bell and links', () => {
     { name: 'tile 班家通', sel: '.tile', text: '班家通', url: '/pages/group/group-index?student_id=101&is_exam_type=1' },
     { name: 'tile 澄书苑', sel: '.tile', text: '澄书苑', url: '/pages/package/packagelist?type=1' },
     { name: 'the announcement strip', sel: '.notice', url: '/pages/index/index-notice' },
-    { name: 'the bell', sel: '[aria-label="通知"]', url: '/pages/mine/inform/inform-list' },
+    { name: 'the bell', sel: '[aria-label^="通知"]', url: '/pages/mine/inform/inform-list' },
     { name: '全部作业', sel: '.block__more', url: '/pages/child/change_groups?student_id=101&is_exam_type=1' },
     { name: 'feed 更多', sel: '.cats__more', url: '/pages/articleModule/article-childList' },
     { name: 'a feed card', sel: '.article-list .card', url: '/pages/articleModule/article-detail?stateType=2&addType=2&article_id=100' },
@@ -556,5 +556,86 @@ describe('scanning a school card', () => {
     await tap(hns, '[aria-label="扫一扫"]')
     expect(hns.sent(follow)).toHaveLength(1)
     expect(hns.toasts).toEqual([])
+  })
+})
+
+describe('names and keys of the header', () => {
+  /** The second child has no nickname. */
+  const SECOND = '未设置昵称'
+  it.each([
+    { name: 'unread notices: the bell says how many', count: 3, bell: '通知，3条未读' },
+    { name: 'none unread: the bell alone', count: 0, bell: '通知' },
+  ])('$name', async ({ count, bell }) => {
+    const hns = await open({ 'zapi:user/notice.User/noticeBaseNum': { code: 200, data: { notice_num: count } } })
+    expect(hns.page().find('.head__btn[aria-label^="通知"]').attributes('aria-label')).toBe(bell)
+    // The headlines not on show are left out of the button's name.
+    expect(hns.page().findAll('.notice [aria-hidden="true"] .notice__title').map((t) => t.text())).toEqual(['期中考试'])
+  })
+
+  it('the child switcher opens on the current child, moves by arrows, picks by Enter and closes by Escape', async () => {
+    const hns = await open()
+    const toggle = hns.page().find('.head__child')
+    await toggle.trigger('click')
+    await hns.advance()
+    const rows = () => hns.page().findAll('.switcher__row')
+    expect(document.activeElement).toBe(rows()[0].element)
+    await rows()[0].trigger('keydown', { key: 'ArrowDown' })
+    expect(document.activeElement).toBe(rows()[1].element)
+    await rows()[1].trigger('keydown', { key: 'ArrowDown' })
+    expect(document.activeElement).toBe(rows()[0].element)
+    await rows()[0].trigger('keydown', { key: 'ArrowUp' })
+    await rows()[1].trigger('keydown', { key: 'Enter' })
+    await hns.advance()
+    expect(hns.page().find('.head__name').text()).toBe(SECOND)
+    expect(rows()).toHaveLength(0)
+    expect(document.activeElement).toBe(toggle.element)
+
+    await toggle.trigger('click')
+    await hns.advance()
+    expect(document.activeElement).toBe(rows()[1].element)
+    await rows()[1].trigger('keydown', { key: 'Escape' })
+    await hns.advance()
+    expect(rows()).toHaveLength(0)
+    expect(hns.page().find('.head__name').text()).toBe(SECOND)
+    expect(document.activeElement).toBe(toggle.element)
+  })
+})
+
+describe('the feed before and after its first page', () => {
+  const FEED = 'zapi:user/information.Lists/InformationList'
+  it.each([
+    { name: 'on its way', answer: { $fail: 'hang' as const }, empty: false },
+    { name: 'a transport failure', answer: { $fail: 'network' as const }, empty: false },
+    { name: 'an HTTP error', answer: { $status: 500 }, empty: false },
+    { name: 'a refused reply', answer: { code: 400, msg: '失败' }, empty: true },
+    { name: 'an empty page', answer: { code: 200, data: { data: [] } }, empty: true },
+  ])('$name: "暂无数据" is shown only for an answer', async ({ answer, empty }) => {
+    const hns = await open({ [FEED]: answer })
+    expect(hns.page().find('.block--feed').text().includes('暂无数据')).toBe(empty)
+  })
+})
+
+describe("today's homework before and after its answer", () => {
+  const WORK = 'zapi:user/Grade.Stuhomework/getDayHomeworklist'
+  it.each([
+    { name: 'on its way', answer: { $fail: 'hang' as const }, empty: false },
+    { name: 'a transport failure', answer: { $fail: 'network' as const }, empty: false },
+    { name: 'an HTTP error', answer: { $status: 500 }, empty: false },
+    { name: 'a refused reply', answer: { code: 400, msg: '失败' }, empty: true },
+    { name: 'no homework today', answer: { code: 200, data: [] }, empty: true },
+  ])('$name: "当前暂无作业" only for an answer', async ({ answer, empty }) => {
+    const hns = await open({ [WORK]: answer })
+    expect(hns.page().text().includes('当前暂无作业')).toBe(empty)
+    expect(hns.page().findAll('[data-test="homework"]')).toHaveLength(0)
+  })
+
+  it("a failed call for another child does not leave the first child's homework on show", async () => {
+    const hns = await open({ [WORK]: (call) => (call.body.student_id === '101' ? { code: 200, data: HOMEWORK[101] } : { $fail: 'network' as const }) })
+    expect(hns.page().findAll('[data-test="homework"]')).toHaveLength(2)
+    await hns.page().find('.head__child').trigger('click')
+    await hns.page().findAll('.switcher__row')[1].trigger('click')
+    await hns.advance()
+    expect(hns.page().findAll('[data-test="homework"]')).toHaveLength(0)
+    expect(hns.page().text()).not.toContain('当前暂无作业')
   })
 })

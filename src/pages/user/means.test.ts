@@ -87,3 +87,17 @@ describe('profile completion', () => {
     expect(hns.wrapper.findComponent(Area).exists()).toBe(true)
   })
 })
+
+describe('the region picker by keyboard', () => {
+  it('is named, and Escape closes it without choosing', async () => {
+    const hns = await open()
+    await hns.page().find('button.means__row--pick').trigger('click')
+    for (let i = 0; i < 20 && !hns.wrapper.findComponent(Area).exists(); i++) await hns.advance()
+    const popup = document.querySelector<HTMLElement>('.van-popup[aria-label="请选择地区"]')!
+    expect(popup.style.display).not.toBe('none')
+    popup.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await hns.advance(500)
+    expect(popup.style.display).toBe('none')
+    expect(hns.page().find('.means__value').text()).toBe('请选择地区')
+  })
+})

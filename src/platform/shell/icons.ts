@@ -47,6 +47,8 @@ export const GLYPHS: Record<string, string> = {
   'video-E652': 'play',
 }
 
+
+
 /** Tab-bar picture paths of the registry to our artwork (selected state is drawn in the selected colour). */
 export const TAB_ICONS: Record<string, string> = {
   'static/icons/tabbar/index.png': 'home',
@@ -67,9 +69,9 @@ const LABELS: Record<string, string> = {
   moreVertical: '更多', remove: '移除', like: '点赞', share: '分享', search: '搜索', draft: '草稿', play: '播放', home: '首页',
 }
 
-/** The accessible name of a title-bar glyph (its class name when no artwork is known). */
+/** The accessible name of a title-bar glyph; never its class name, which means nothing read out. */
 export function glyphLabel(glyph: string): string {
-  return LABELS[GLYPHS[glyph] ?? glyph] ?? glyph
+  return LABELS[GLYPHS[glyph] ?? glyph] ?? '按钮'
 }
 
 export function iconArt(name: string): IconArt | undefined {

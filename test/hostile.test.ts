@@ -1,0 +1,142 @@
+/**
+ * Every screen with a harness test, fed replies that a broken or hostile
+ * backend could send: no `data`, data of the wrong type, `null` rows, empty and
+ * 1,000-row lists, and markup with scripts in every text field. A screen passes
+ * when nothing throws, Vue does not warn, and no script or inline handler from
+ * a reply reaches the page. A new screen joins by a row in SCREENS.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { config } from '@vue/test-utils'
+import { mountPage, unmountAll, type Harness, type ServiceTable } from './harness'
+
+/** Markup that runs code wherever it is inserted as HTML rather than shown as text. */
+const SCRIPT = '<img src=x onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">链接</a>'
+
+/** A row whose every field the screens read is hostile text. */
+const FIELDS = [
+  'id', 'student_id', 'nicheng', 'avatar', 'grade', 'gradeName', 'school_name', 'identifier', 'name', 'title', 'content', 'msg',
+  'notice_title', 'notice_num', 'im_id', 'im_title', 'im_type_id', 'im_type_name', 'is_show', 'creat_time', 'start_time', 'end_time',
+  'class_log_id', 'subject_name', 'group_name', 'groupid', 'parent_id', 'type', 'correct_state', 'patriarch_article_id', 'article_label_type',
+  'imgList', 'img', 'video', 'users_type', 'provinec_id', 'city_id', 'area_id', 'k_token', 'a_token', 'Verification_key', 'Verification_val',
+  'semester_name', 'unid', 'week_name', 'start_date', 'end_date', 'subjectName', 'timeName', 'state', 'week', 'time_main_id', 'brieftext',
+  'price', 'cion', 'money', 'sketch', 'teacher_name', 'cover', 'label', 'data', 'list', 'total',
+]
+const hostileRow = Object.fromEntries(FIELDS.map((f) => [f, SCRIPT]))
+const many = Array.from({ length: 1000 }, (_, i) => ({ ...hostileRow, id: i, student_id: i }))
+
+/** The envelopes tried, each answering every call of the screen. */
+const ENVELOPES: { name: string; reply: Record<string, unknown> }[] = [
+  { name: 'an empty object', reply: {} },
+  { name: 'a success without data', reply: { code: 200, msg: SCRIPT } },
+  { name: 'data null', reply: { code: 200, code_: 0, data: null } },
+  { name: 'data of the wrong type (text)', reply: { code: 200, data: SCRIPT } },
+  { name: 'data of the wrong type (number), code as text', reply: { code: '200', data: 42 } },
+  { name: 'null rows', reply: { code: 200, data: [null, null, null] } },
+  { name: 'null rows in a page', reply: { code: 200, data: { data: [null, null], total: null } } },
+  { name: 'an empty list', reply: { code: 200, data: [] } },
+  { name: 'an empty page', reply: { code: 200, data: { data: [] } } },
+  { name: 'a hostile object', reply: { code: 200, msg: SCRIPT, message: SCRIPT, data: hostileRow } },
+  { name: '1,000 hostile rows', reply: { code: 200, data: many } },
+  { name: '1,000 hostile rows in a page', reply: { code: 200, data: { data: many, total: 1000 } } },
+  { name: 'a refusal with markup', reply: { code: 500, msg: SCRIPT, message: SCRIPT } },
+  { name: 'the lesson services\' success with hostile data', reply: { code: 0, message: SCRIPT, data: hostileRow } },
+]
+
+const CHILD = { student_id: 101, nicheng: '小明', avatar: '', grade: 3, school_name: '阳光小学' }
+const SIGNED_IN = { token: 'T1', atoken: 'A1', currentChild: CHILD, index: 0, groupid: 12, groupname: '三年级二班', parentid: 7, phone: '13800000001' }
+
+interface Screen {
+  route: string
+  store?: Record<string, unknown>
+  query?: Record<string, string>
+  /** What a parent does on it once it has loaded. */
+  act?: (hns: Harness) => Promise<void>
+}
+
+/** Taps the first element of each selector given. */
+const click = async (hns: Harness, ...selectors: string[]) => {
+  for (const selector of selectors) {
+    const el = hns.page().find(selector)
+    if (el.exists()) await el.trigger('click')
+    await hns.advance(1000)
+  }
+}
+
+/** Every screen that has a harness test, once. */
+const SCREENS: Screen[] = [
+  {
+    route: 'pages/user/login',
+    act: async (hns) => {
+      await hns.page().find('input[aria-label="手机号"]').setValue('13800000001')
+      await hns.page().find('input[aria-label="密码"]').setValue('Demo1234')
+      await hns.page().find('input[aria-label="验证码"]').setValue('AB12')
+      await hns.page().find('form').trigger('submit')
+      await hns.advance(5000)
+    },
+  },
+  { route: 'pages/user/login', store: SIGNED_IN },
+  { route: 'pages/user/means', store: SIGNED_IN, act: (hns) => click(hns, '.means__submit') },
+  { route: 'pages/index/index', store: SIGNED_IN, act: (hns) => click(hns, '.rec__tab:last-child', '.ttabs__tab:last-child', '.cats__cat:last-child') },
+  { route: 'pages/child/child-detail', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
+  {
+    route: 'pages/child/child-add', store: SIGNED_IN,
+    act: async (hns) => {
+      await hns.page().find('input[aria-label="孩子的id"]').setValue('XS20230201')
+      await hns.advance(1000)
+      await click(hns, '[role="radio"]', '.child-add__bind')
+    },
+  },
+  { route: 'pages/child/child-unbound', store: SIGNED_IN, act: (hns) => click(hns, '[role="checkbox"]') },
+  { route: 'pages/child/my-children', store: SIGNED_IN },
+  { route: 'pages/classRoom/courses', store: SIGNED_IN },
+  { route: 'pages/classRoom/courses', store: SIGNED_IN, query: { type: '2' } },
+  { route: 'pages/classSchedule/schedule', store: SIGNED_IN },
+]
+
+let errors: string[] = []
+const onError = (e: ErrorEvent | PromiseRejectionEvent) => errors.push(String('reason' in e ? e.reason : e.error ?? e.message))
+const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${reason instanceof Error ? reason.stack : String(reason)}`)
+
+beforeEach(() => {
+  errors = []
+  delete (window as { __hostile?: number }).__hostile
+  config.global.config.errorHandler = (e) => {
+    errors.push(e instanceof Error ? e.stack ?? e.message : String(e))
+  }
+  window.addEventListener('error', onError)
+  process.on('unhandledRejection', onRejection)
+})
+afterEach(() => {
+  config.global.config.errorHandler = undefined
+  window.removeEventListener('error', onError)
+  process.off('unhandledRejection', onRejection)
+})
+afterEach(unmountAll)
+
+/** What a browser would run: script elements, inline handlers, script addresses. */
+function scriptsIn(root: Element): string[] {
+  const found: string[] = []
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    if (el.tagName === 'SCRIPT') found.push('a script element')
+    for (const a of el.attributes) {
+      if (/^on/i.test(a.name)) found.push(`${el.tagName.toLowerCase()} ${a.name}`)
+      if (/^\s*javascript:/i.test(a.value)) found.push(`${el.tagName.toLowerCase()} ${a.name}=${a.value}`)
+    }
+  }
+  return found
+}
+
+describe.each(SCREENS.map((s) => ({ ...s, label: s.query ? `${s.route}?${new URLSearchParams(s.query)}` : `${s.route}${s.store ? ' (signed in)' : ''}` })))('$label', (screen) => {
+  // A thousand rows take their time to draw in a test DOM.
+  it.each(ENVELOPES)('$name', { timeout: 30_000 }, async ({ reply }) => {
+    const services: ServiceTable = { '*': reply }
+    const hns = await mountPage(screen.route, { store: screen.store, query: screen.query, services, fakeTimers: true, allowUnanswered: true })
+    await hns.advance(3000)
+    await screen.act?.(hns)
+    await hns.advance(3000)
+    expect(errors).toEqual([])
+    expect(scriptsIn(hns.wrapper.element as Element)).toEqual([])
+    expect(scriptsIn(document.body)).toEqual([])
+    expect((window as { __hostile?: number }).__hostile).toBeUndefined()
+  })
+})
