@@ -12,6 +12,8 @@ import update from './update'
 import homework from './main/homework'
 import group from './main/group'
 import mine from './mine'
+import parenting from './main/parenting'
+import strongStudent from './main/strongStudent'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -26,4 +28,6 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   homework,
   group,
   mine,
+  parenting,
+  strongStudent,
 ]
