@@ -42,7 +42,7 @@ const sentAnswers = (hns: Harness) => hns.sent(ANSWER).map((r) => [r.body.evalua
 const button = (hns: Harness, text: string) => hns.page().findAll('button').find((b) => b.text() === text)
 
 describe('starting', () => {
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; state: number; replaced: boolean }>([
     { name: 'an evaluation exists and no type: the result takes its place', query: {}, state: 1, replaced: true },
     { name: 'an evaluation exists and type 1: a new run', query: { type: '1' }, state: 1, replaced: false },
     { name: 'no evaluation: a new run', query: {}, state: 0, replaced: false },
