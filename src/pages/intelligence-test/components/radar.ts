@@ -90,8 +90,7 @@ export function radarPixels(): { width: number; height: number } {
 /** Draws the chart on the canvas; null when the canvas cannot be drawn on (no 2D context). */
 export async function drawRadar(canvas: HTMLCanvasElement): Promise<Chart<'radar'> | null> {
   if (!canvas.getContext('2d')) return null
-  const { Chart, RadarController, RadialLinearScale, PointElement, LineElement, Filler } = await import('chart.js')
-  Chart.register(RadarController, RadialLinearScale, PointElement, LineElement, Filler)
+  const { Chart } = await import('./radarChart')
   const { width, height } = radarPixels()
   canvas.width = width
   canvas.height = height
