@@ -16,6 +16,8 @@ import notices from './main/notices'
 import practice from './main/practice'
 import mistakes from './main/mistakes'
 import study from './main/study'
+import parenting from './main/parenting'
+import strongStudent from './main/strongStudent'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -34,4 +36,6 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   practice,
   mistakes,
   study,
+  parenting,
+  strongStudent,
 ]

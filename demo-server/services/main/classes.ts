@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import type { Account, State } from '../../state'
 import { SeedError } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
+import { showcaseClasses } from './strongStudent'
 
 export interface SeedClass {
   groupid: number
@@ -79,6 +80,8 @@ export function ownStudent(ctx: Ctx<'main'>, field: string): { ok: true; id: num
 
 const classes: ServiceModule = (route) => {
   route('main', 'user/Grade.User/GradeList', { auth: 'main' }, (ctx) => {
+    // Asked without a child, the list is the showcase top student's.
+    if (!ctx.opt('student_id')) return ctx.ok(showcaseClasses(ctx.state))
     const child = ownStudent(ctx, 'student_id')
     if (!child.ok) return ctx.fail(child.text, 403)
     const asked = ctx.opt('group_type')

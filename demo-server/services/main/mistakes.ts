@@ -13,6 +13,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { showcaseQuestions } from './strongStudent'
 import type { Ctx, ServiceModule } from '../../registry'
 import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
@@ -145,8 +146,11 @@ const mistakes: ServiceModule = (route) => {
       const wanted = new Set(idList(ids))
       // The bank answers in its own order, whatever the order of the ids.
       const rows = seed.questions.filter((q) => wanted.has(q.question_id)).sort((a, b) => a.question_id - b.question_id)
+      if (!rows.length) return showcaseQuestions(ctx)
       return ctx.ok({ data: rows.map((q) => questionOut(q, ctx.opt('is_get_answer') === '2')) })
     }
+    // Without a section the bank is asked by subject (the showcase student's list).
+    if (!ctx.opt('zid')) return showcaseQuestions(ctx)
     const zid = positiveInt(ctx.opt('zid'))
     const found = zid === null ? undefined : sectionOf(seed, zid)
     if (!found) return ctx.fail(NO_DATA, 400)
