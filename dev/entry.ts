@@ -19,7 +19,7 @@ import '@/styles.css'
 import { configureApp, preloadCipherSoon } from '@/appSetup'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { lockPortrait } from '@/platform/runtime'
-import { reLaunch } from '@/platform/navigation'
+import { navigateTo, reLaunch } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
 import { CHILD_LIST, chooseChild, prepareChild, type ChildRecord } from '@/common/currentChild'
@@ -90,7 +90,8 @@ function launch(app: App, p: EntryParams): void {
   void lockPortrait()
   app.mount('#app')
   preloadCipherSoon()
-  void reLaunch({ url: launchUrl(p) })
+  if (p.overHome) void reLaunch({ url: '/pages/index/index' }).then(() => navigateTo({ url: launchUrl(p) }))
+  else void reLaunch({ url: launchUrl(p) })
 }
 
 function fail(message: string): void {

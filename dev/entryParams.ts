@@ -6,7 +6,9 @@
  * `account` (a seed phone) signs in, `child` and `class` choose the current
  * child and class by id (the first child when none is named; the class is
  * one of the current child's), `route` is any registered route and `query` its query
- * text as the page stack reads it ("a=1&b=x%26y"). Only `route` is required.
+ * text as the page stack reads it ("a=1&b=x%26y"). `over=home` opens the route
+ * above the home tab, as a link on it would, for screens that go back to it.
+ * Only `route` is required.
  */
 import { findRoute } from '@/pages'
 
@@ -16,6 +18,8 @@ export interface EntryParams {
   classId: string
   route: string
   query: string
+  /** Open the route above the home tab rather than alone. */
+  overHome: boolean
 }
 
 export type EntryReading = { ok: true; params: EntryParams } | { ok: false; error: string }
@@ -24,7 +28,7 @@ export function readEntryParams(search: string): EntryReading {
   const p = new URLSearchParams(search)
   const text = (k: string) => (p.get(k) ?? '').trim()
   const route = text('route').replace(/^\/+/, '')
-  const params: EntryParams = { account: text('account'), childId: text('child'), classId: text('class'), route, query: text('query').replace(/^\?/, '') }
+  const params: EntryParams = { account: text('account'), childId: text('child'), classId: text('class'), route, query: text('query').replace(/^\?/, ''), overHome: text('over') === 'home' }
   if (!route) return { ok: false, error: 'route is required' }
   if (route.includes('?')) return { ok: false, error: 'give the query in `query`, not in the route' }
   if (!findRoute(route)) return { ok: false, error: `not a registered route: ${route}` }

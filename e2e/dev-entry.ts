@@ -14,6 +14,8 @@ export interface DevEntryTarget {
   classId?: string | number
   route: string
   query?: Record<string, string | number | boolean>
+  /** Open the route above the home tab. */
+  overHome?: boolean
 }
 
 export function devEntryUrl(target: DevEntryTarget): string {
@@ -23,6 +25,7 @@ export function devEntryUrl(target: DevEntryTarget): string {
   if (target.classId !== undefined) q.set('class', String(target.classId))
   const query = Object.entries(target.query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
   if (query) q.set('query', query)
+  if (target.overHome) q.set('over', 'home')
   return `/__dev/?${q}`
 }
 

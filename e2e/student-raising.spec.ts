@@ -37,7 +37,7 @@ test.describe('child raising, the questionnaire and the top student', () => {
   })
 
   test('the questionnaire is answered one question at a time and leads to its result and details', async ({ page: p }) => {
-    await openViaDevEntry(p, { account: PARENT, route: 'pages/intelligence-test/studycp', query: { from: 1 } })
+    await openViaDevEntry(p, { account: PARENT, route: 'pages/intelligence-test/studycp', query: { from: 1 }, overHome: true })
     await waitForRoute(p, 'pages/intelligence-test/studycp')
     const quiz = screen(p, 'pages/intelligence-test/studycp')
     await expect(quiz.getByText('1/3')).toBeVisible()
