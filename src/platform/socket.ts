@@ -49,7 +49,6 @@ export function setSocketFactory(fn: SocketFactory | null): void {
 }
 
 function browserSocket(url: string): WireSocket {
-  // eslint-disable-next-line no-restricted-globals -- this module is the one place sockets are made
   return new WebSocket(url) as unknown as WireSocket
 }
 

@@ -85,7 +85,7 @@ export function resetStoreNotice(): void {
 }
 
 /** The stored conversation with one peer in one class, or null. */
-export function readConversation(classId: unknown, peerType: unknown, peerId: unknown): ConversationRecord | null {
+export function readConversation(classId: unknown, peerType: unknown, peerId: unknown): { num: number; msgList: ChatMessage[] } | null {
   const keys = chatKeys(classId, peerType, peerId)
   if (!keys) return null
   const v = getStorageSync<ConversationRecord>(keys.conversationKey)
@@ -103,4 +103,22 @@ export function sameNumber(a: unknown, b: unknown): boolean {
   const x = Number(a)
   const y = Number(b)
   return Number.isFinite(x) && x === y
+}
+
+/**
+ * The frame handler of the lists (the interaction tab, the class teacher
+ * list): every message of a 220 or 222 frame is stored as unread, and after
+ * every frame but the heartbeat `after` refreshes the badges.
+ */
+export function unreadFrameHandler(after: () => void): (text: string) => void {
+  return (text) => {
+    const frame = parseFrame(text)
+    if (!frame) return
+    if (frame.code === CODE_BATCH) storeMessages(batchMessages(frame.data), true)
+    else if (frame.code === CODE_LIVE) {
+      const msg = singleMessage(frame.data)
+      if (msg) storeMessages([msg], true)
+    }
+    after()
+  }
 }
