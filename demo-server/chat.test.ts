@@ -139,7 +139,7 @@ describe('class teachers and chat files', () => {
     return { token, post: (path: string, data: Record<string, string | number>) => s.client.post('main', path, data, { token }) }
   }
 
-  it.each([
+  it.each<{ name: string; body: Record<string, string | number>; ids: number[] }>([
     { name: 'every teacher of the class', body: { groupid: 3101, users_type: 2, student_id: 101 }, ids: [20001, 20002, 20003, 20004] },
     { name: 'by name', body: { groupid: 3101, users_type: 2, student_id: 101, nicheng: '李' }, ids: [20002] },
     { name: 'the other class', body: { groupid: 3102, users_type: 2, student_id: 101 }, ids: [20011, 20001] },

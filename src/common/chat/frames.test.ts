@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { onUiEvent, type UiEvent } from '@/platform/ui'
-import { batchMessages, parseFrame, resetStoreNotice, storeMessages, STORE_FULL_TEXT, unreadFrameHandler } from './frames'
+import { batchMessages, parseFrame, resetStoreNotice, STORE_FULL_TEXT, unreadFrameHandler } from './frames'
 
 const refuse = { all: false }
 vi.mock('@/platform/storage', async (importOriginal) => {
