@@ -34,11 +34,18 @@ const peer = (text: string, date = T0, more: Record<string, unknown> = {}) =>
 const mine = (text: string, date = T0, more: Record<string, unknown> = {}) =>
   ({ head: 'me.png', date, usr_id: 99, class_id: '12', usr_type: 3, accept_usr: '345', text, messagetype: 'text', ...more })
 
+// jsdom draws no layout and has no scrolling; the page's scroll calls are recorded instead.
+const scrolls: unknown[] = []
+Element.prototype.scrollTo = function (opts?: unknown) {
+  scrolls.push(opts)
+} as typeof Element.prototype.scrollTo
+
 let sockets: FakeSocketServer
 let offSockets: () => void
 let recorder: { started: number; stopped: number; finish: (() => void) | null }
 
 beforeEach(() => {
+  scrolls.length = 0
   refuse.on = false
   resetStoreNotice()
   sockets = new FakeSocketServer()
@@ -197,6 +204,14 @@ describe('incoming frames on the open chat', () => {
     expect(getStorageSync(KEY)).toMatchObject({ num: 0, msgList: [{ text: '这里' }, { text: '批零' }, { text: '批一' }] })
     expect(getStorageSync('13usr_type2user345')).toMatchObject({ num: 1 })
     expect(getStorageSync('12usr_type2user346')).toMatchObject({ num: 1 })
+  })
+
+  it('scrolls to the last message after every frame', async () => {
+    const hns = await open()
+    scrolls.length = 0
+    sockets.last.push({ code: 230 })
+    await hns.advance()
+    expect(scrolls).toEqual([expect.objectContaining({ top: Number.MAX_SAFE_INTEGER })])
   })
 
   it('a full store still shows the message and tells its error once', async () => {
