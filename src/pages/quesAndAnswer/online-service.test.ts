@@ -275,6 +275,18 @@ describe('voice', () => {
     expect(sentMessages()).toHaveLength(1)
   })
 
+  it('a microphone that cannot be used says so and leaves the button ready', async () => {
+    setRecorderBackend({ start: () => Promise.reject(new Error('NotAllowedError')), stop: async () => new Blob() })
+    const hns = await open()
+    await hns.page().find('[data-test="voice-mode"]').trigger('click')
+    const button = hns.page().find('[data-test="hold"]')
+    await button.trigger('pointerdown', { clientY: 500, isPrimary: true, pointerId: 1 })
+    await hns.advance()
+    expect(hns.toasts).toEqual(['无法录音，请检查麦克风权限'])
+    expect(button.text()).toBe('按住 说话')
+    expect(hns.page().find('[data-test="recording"]').exists()).toBe(false)
+  })
+
   it('plays a voice message from its address', async () => {
     const player: AudioPlayer & { played: number } = { src: '', played: 0, play() { this.played++ }, stop() {} }
     setAudioFactory(() => player)
