@@ -17,6 +17,7 @@ import { routeKey } from './registry'
 import type { State } from './state'
 import { smsBox } from './services/main/register'
 import { changeRelease, releaseOf } from './services/update'
+import type { ChatHub } from './chat'
 
 export const CONTROL_PREFIX = '/__control/'
 /** The header every control call carries; a browser page cannot send it to another origin unasked. */
@@ -113,7 +114,7 @@ function parseFault(body: unknown): { service: ServiceName | '*'; path: string; 
   }
 }
 
-export async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string, state: State, faults: Faults): Promise<void> {
+export async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string, state: State, faults: Faults, chat?: ChatHub): Promise<void> {
   const refusal = controlRefusal(req)
   if (refusal) {
     req.resume()
@@ -177,6 +178,20 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     case 'POST clear-faults':
       faults.clear()
       return json(res, 200, { ok: true })
+    case 'POST chat': {
+      // A private message sent as any seeded user: JSON with usr_id, class_id, accept_usr, text, messagetype.
+      let body: unknown
+      try {
+        body = JSON.parse((await readBody(req, 16 * 1024)).toString('utf8'))
+      } catch {
+        return json(res, 400, { error: 'body must be JSON' })
+      }
+      const fields = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+      const from = Number(fields.usr_id)
+      if (!chat || !Number.isSafeInteger(from)) return json(res, 400, { error: 'usr_id must name a seeded user' })
+      const outcome = chat.send(from, fields)
+      return json(res, outcome === 'refused' ? 400 : 200, { outcome })
+    }
     case 'GET state':
       // A look at the records for debugging tests; hashes and tokens stay inside.
       return json(res, 200, {

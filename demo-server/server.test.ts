@@ -214,7 +214,7 @@ describe('child list', () => {
   it('shows the seeded children of the first demo parent', async () => {
     const r = await s.client.post('main', 'user/currency.Parents/childlist', {}, { token: await s.client.token('13800000001') })
     expect(r.body.data).toEqual([
-      { student_id: 101, nicheng: '小明', avatar: '', grade: 3, school_name: '阳光小学', cion: expect.any(Number) },
+      { student_id: 101, nicheng: '小明', avatar: '/svc/assets/avatar-4.svg', grade: 3, school_name: '阳光小学', cion: expect.any(Number) },
       { student_id: 102, nicheng: '小红', avatar: '', grade: 5, school_name: '阳光小学', cion: expect.any(Number) },
     ])
   })

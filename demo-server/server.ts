@@ -27,6 +27,7 @@ import { FILES_PREFIX, serveUpload } from './uploads'
 import { DATA_DIR, DEV_DIST_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
 import { PACKAGE_PREFIX, servePackage } from './services/update'
+import { ChatHub, chatUpgrade } from './chat'
 
 export interface ServerOptions {
   /** Serve only the services (the app comes from elsewhere, e.g. the Vite dev server). */
@@ -106,6 +107,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   const distDir = options.distDir ?? DIST_DIR
   const log = options.log ?? (() => {})
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES
+  const chat = new ChatHub(state, now)
 
   async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope } | 'drop' | 'gone'> {
     const rules = SERVICES[service]
@@ -168,7 +170,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
     if (pathname.startsWith(CONTROL_PREFIX) || pathname === CONTROL_PREFIX.slice(0, -1)) {
       if (!options.testMode || !isLoopback(req.socket.remoteAddress)) return notFound(res)
-      await handleControl(req, res, pathname, state, faults)
+      await handleControl(req, res, pathname, state, faults, chat)
       log(`${req.method} ${pathname} -> ${res.statusCode}`)
       return
     }
@@ -229,6 +231,12 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     })
   })
 
+  // The private-message channel; every other upgrade is refused.
+  const upgrade = chatUpgrade(state, chat)
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    if (!upgrade(req, socket, head)) socket.destroy()
+  })
+
   return {
     server,
     state,
@@ -245,6 +253,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       })
     },
     close() {
+      chat.close()
       return new Promise((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()))
         server.closeAllConnections()

@@ -23,6 +23,9 @@ const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
+/** Voice messages: MP3, with an ID3 tag or starting on a frame header. */
+const MP3 = { ext: 'mp3', type: 'audio/mpeg', test: (b: Buffer) => b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0) }
+
 const store = (state: State) => state.area('uploads', () => new Map<string, Picture>())
 
 export type KeepResult = { ok: true; name: string } | { ok: false; reason: string }
@@ -33,6 +36,19 @@ export function keepPicture(state: State, data: Buffer): KeepResult {
   if (data.length > PICTURE_LIMIT) return { ok: false, reason: '图片不能超过5MB' }
   const kind = KINDS.find((k) => k.test(data))
   if (!kind) return { ok: false, reason: '只能上传 PNG、JPG、GIF 或 WebP 图片' }
+  return keep(state, data, kind)
+}
+
+/** Keeps a chat file: a picture or an MP3 voice message. */
+export function keepChatFile(state: State, data: Buffer): KeepResult {
+  if (!data.length) return { ok: false, reason: '请选择文件' }
+  if (data.length > PICTURE_LIMIT) return { ok: false, reason: '文件不能超过5MB' }
+  const kind = [...KINDS, MP3].find((k) => k.test(data))
+  if (!kind) return { ok: false, reason: '只能上传图片或 MP3 语音' }
+  return keep(state, data, kind)
+}
+
+function keep(state: State, data: Buffer, kind: { ext: string; type: string }): KeepResult {
   const pictures = store(state)
   while (pictures.size >= KEPT) pictures.delete(pictures.keys().next().value as string)
   const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
@@ -48,7 +64,7 @@ export function pictureAddress(host: string | undefined, name: string): string {
 
 export function serveUpload(res: ServerResponse, pathname: string, state: State): void {
   const name = pathname.slice(FILES_PREFIX.length)
-  const picture = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/.test(name) ? store(state).get(name) : undefined
+  const picture = /^[0-9a-f]{24}\.(png|jpg|gif|webp|mp3)$/.test(name) ? store(state).get(name) : undefined
   if (!picture) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('not found')

@@ -18,6 +18,7 @@ import mistakes from './main/mistakes'
 import study from './main/study'
 import parenting from './main/parenting'
 import strongStudent from './main/strongStudent'
+import chat from './main/chat'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -38,4 +39,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   study,
   parenting,
   strongStudent,
+  chat,
 ]

@@ -43,7 +43,7 @@ function storedText(key: string): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
-function signInToken(): string {
+export function signInToken(): string {
   return storedText('token') || storedText('_token')
 }
 

@@ -94,9 +94,13 @@ export const CHILD_LIST = 'user/currency.Parents/childlist'
  * failure, which callers answer by changing nothing.
  */
 export async function fetchChildren(): Promise<ChildRecord[] | null> {
+  const rows = await fetchChildRows()
+  return rows && rows.map((row) => prepareChild(row))
+}
+
+/** The same list as the service sends it, without display fields (empty names and avatars stay empty). */
+export async function fetchChildRows(): Promise<Partial<ChildRecord>[] | null> {
   const env = (await $zapi.apiPost<unknown>(CHILD_LIST)).data
   if (!succeeded(env) || !Array.isArray(env.data)) return null
-  return (env.data as Partial<ChildRecord>[])
-    .filter((row) => row && typeof row === 'object')
-    .map((row) => prepareChild(row))
+  return (env.data as Partial<ChildRecord>[]).filter((row) => row && typeof row === 'object')
 }

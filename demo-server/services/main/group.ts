@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
-import { SeedError } from '../../state'
+import { SeedError, type State } from '../../state'
 import { ownClass } from './classes'
 
 interface NoticeSeed {
@@ -57,7 +57,9 @@ function loadGroup(dir: string): GroupSeed {
   return { ...(seed as GroupSeed), applications: seed.applications.map((a) => ({ ...a })) }
 }
 
-const seedOf = (ctx: Ctx) => ctx.state.area('group', loadGroup)
+/** The class records of one demo state (also read by the private-message server for class membership). */
+export const groupSeedOf = (state: State): GroupSeed => state.area('group', loadGroup)
+const seedOf = (ctx: Ctx) => groupSeedOf(ctx.state)
 const nowSeconds = (ctx: Ctx) => Math.floor(ctx.now() / 1000)
 
 function positiveInt(text: string): number | null {

@@ -11,7 +11,7 @@ const config: EnvConfig = {
   serviceUrl: setting('DEV', 'SERVICE_URL', '/svc/service/customerservice/'),
   pagkageUrl: setting('DEV', 'PAGKAGE_URL', '/svc/package/api/v1/'),
   uploadUrl: setting('DEV', 'UPLOAD_URL', '/svc/upload/'),
-  sevenUrl: setting('DEV', 'SEVEN_URL', '127.0.0.1:8787'),
+  sevenUrl: setting('DEV', 'SEVEN_URL', ''),
 }
 
 export default config

@@ -11,7 +11,7 @@ const config: EnvConfig = {
   serviceUrl: setting('PRE', 'SERVICE_URL', '/svc/service/customerservice/'),
   pagkageUrl: setting('PRE', 'PAGKAGE_URL', '/svc/package/api/v1/'),
   uploadUrl: setting('PRE', 'UPLOAD_URL', '/svc/upload/'),
-  sevenUrl: setting('PRE', 'SEVEN_URL', '127.0.0.1:8787'),
+  sevenUrl: setting('PRE', 'SEVEN_URL', ''),
 }
 
 export default config

@@ -18,7 +18,7 @@ const config: EnvConfig = {
   pagkageUrl: setting('PROD', 'PAGKAGE_URL', '/svc/package/api/v1/'),
   uploadUrl: setting('PROD', 'UPLOAD_URL', '/svc/upload/'),
   courseTableUrl: setting('PROD', 'COURSE_TABLE_URL', '/svc/table/api/v1/'),
-  sevenUrl: setting('PROD', 'SEVEN_URL', '127.0.0.1:8787'),
+  sevenUrl: setting('PROD', 'SEVEN_URL', ''),
 }
 
 export default config

@@ -11,7 +11,7 @@ export interface EnvConfig {
   uploadUrl: string
   /** Only the production configuration carries the course-table service. */
   courseTableUrl?: string
-  /** Host and port of the private-message server, without scheme. */
+  /** Host and port of the private-message server, without scheme; empty: the host the app was served from. */
   sevenUrl: string
 }
 

@@ -28,6 +28,12 @@ const art: Record<string, IconArt> = {
   lock: { paths: ['M6 11h12v9H6z', 'M8.5 11V8a3.5 3.5 0 0 1 7 0v3', 'M12 15v2'] },
   shield: { paths: ['M12 3l7 3v5c0 5-3 8-7 10-4-2-7-5-7-10V6z', 'M9 12l2 2 4-4'] },
   my: { paths: ['M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8z', 'M4 21a8 8 0 0 1 16 0'] },
+  microphone: { paths: ['M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3z', 'M5 11a7 7 0 0 0 14 0', 'M12 18v3'] },
+  keyboard: { paths: ['M3 6h18v12H3z', 'M7 10h1', 'M11 10h1', 'M15 10h1', 'M7 14h10'] },
+  voiceIn: { paths: ['M4 9h3l4-4v14l-4-4H4z', 'M15 9a4 4 0 0 1 0 6', 'M18 6a8 8 0 0 1 0 12'] },
+  voiceOut: { paths: ['M20 9h-3l-4-4v14l4-4h3z', 'M9 9a4 4 0 0 0 0 6', 'M6 6a8 8 0 0 0 0 12'] },
+  undo: { paths: ['M9 14L4 9l5-5', 'M4 9h10a6 6 0 0 1 0 12h-3'] },
+  plus: { paths: ['M12 5v14', 'M5 12h14'] },
 }
 
 /** Icon-font class names of the title bar to our artwork. */
