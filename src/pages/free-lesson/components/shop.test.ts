@@ -50,7 +50,7 @@ describe('course card', () => {
     expect(c).toMatchObject({ subject_name: '数学', start_month: '3.05', end_month: '10.05', figureimgsList: ['a', 'b', 'c', 'd'], course_store: 3, extra: 'x', subject_id: 2 })
   })
 
-  it.each([
+  it.each<{ name: string; subjects: Record<string, string>; figureimgs: string | null; shows: string }>([
     { name: 'no subject table yet', subjects: {}, figureimgs: '', shows: '' },
     { name: 'a subject the table lacks', subjects: { 1: '语文' }, figureimgs: null, shows: '' },
   ])('$name: no subject name and no avatars', ({ subjects, figureimgs, shows }) => {
