@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Answer, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage, navigateTo } from '@/platform/navigation'
+import { registerScroller } from '@/platform/page'
 import { NETWORK, REFUSED, SUBJECT_MAP, SUBJECT_ROWS, courseRow, page, rows } from './testRows'
 
 afterEach(unmountAll)
@@ -218,5 +219,32 @@ describe('shop home changes', () => {
   it('a stored course card names its subject from the table stored before', async () => {
     const hns = await open({ 'zbapi:common/subject': () => ({ $fail: 'hang' }), [RECOMMENDED]: page([courseRow(5, { subject_id: 2 })]) }, { userInfo: { grade: 3 }, zbSubject: SUBJECT_MAP })
     expect(hns.page().find('.course-card__subject').text()).toBe('数学')
+  })
+})
+
+describe('shop header', () => {
+  it('the back arrow switches to the home tab, also from a shop home alone on the stack', async () => {
+    const hns = await mountPage(ROUTE, { services: services(), screens: { 'pages/index/index': { render: () => null } }, store: { userInfo: { grade: 3 } }, fakeTimers: true })
+    await hns.advance()
+    await hns.page().find('.index-nav__back').trigger('click')
+    await settle(hns)
+    expect(hns.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('the back-to-top button scrolls to the top in even steps over 300 ms', async () => {
+    const hns = await open()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const tops: number[] = []
+    const p = currentPage()!
+    registerScroller(p, (top) => tops.push(top))
+    p.scrollTop = 600
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(1000)
+    await hns.page().find('.index-nav__top-btn').trigger('click')
+    clock.mockRestore()
+    for (const at of [1000, 1150, 1300, 1450]) frames.shift()?.(at)
+    vi.unstubAllGlobals()
+    expect(tops.map(Math.round)).toEqual([600, 300, 0])
+    expect(frames).toHaveLength(0)
   })
 })
