@@ -60,6 +60,8 @@ test('the lesson shop: subjects, grades, a regular class list with sort and date
   // Page 2 of the recommended courses at the bottom.
   await scrollToBottom(page, SHOP)
   await expect(shop.locator('.course-card')).toHaveCount(20)
+  await shop.locator('.course-card').nth(10).scrollIntoViewIfNeeded()
+  await shot(page, 'lesson-shop-courses')
 
   // 常规班 → 秋季班 提高班: the course list of that season and level, its sort list and a date.
   await shop.locator('.class-type__item', { hasText: '常规班' }).click()
