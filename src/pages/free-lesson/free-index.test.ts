@@ -185,6 +185,16 @@ describe('shop home changes', () => {
     expect(titles(hns)).toHaveLength(20)
   })
 
+  it('a subject tapped while a later page is on its way closes "正在加载中..." with the next reply', async () => {
+    const later = 'zbapi:stu/recommend/course/infos/1'
+    const hns = await open({ [later]: { $fail: 'hang' }, [RECOMMENDED]: (call) => page(rows(call.body.subject_id === '2' ? 200 : 100, 10, { subject_id: Number(call.body.subject_id) })), [FREE(2, '3')]: { code: 0, data: [] } })
+    await bottom(hns)
+    await hns.page().findAll('.v-nav__tab')[1].trigger('click')
+    await hns.advance()
+    expect(hns.ui.at(-1)?.kind).toBe('hideLoading')
+    expect(titles(hns)[0]).toBe('课程200')
+  })
+
   it.each([
     { entry: '免费班', route: 'pages/free-lesson/free-lesson', query: { title: '免费班', kind: '1' } },
     { entry: '常规班', route: 'pages/free-lesson/season-index', query: { title: '常规班', kind: '2' } },

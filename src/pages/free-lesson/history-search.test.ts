@@ -119,6 +119,16 @@ describe('searching', () => {
     expect(hns.sent(SEARCH)).toHaveLength(2)
   })
 
+  it('emptying the input before the search went out calls it off and closes "搜索中..."', async () => {
+    const hns = await open()
+    await search(hns, '阅读', 100)
+    await hns.page().find('.search-nav__clear').trigger('click')
+    await hns.advance(1000)
+    expect(hns.sent(SEARCH)).toHaveLength(0)
+    expect(hns.ui.at(-1)?.kind).toBe('hideLoading')
+    expect(hns.page().text()).toContain('历史记录')
+  })
+
   it('emptying the input brings back the history with a fresh filter bar', async () => {
     const hns = await open()
     await search(hns, '阅读')
