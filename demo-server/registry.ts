@@ -19,6 +19,8 @@ export interface Ctx<A extends Auth = Auth> {
   path: string
   /** The body's fields, the enciphered id field already in clear. */
   fields: Fields
+  /** Values of the path's `:name` segments (decoded), for endpoints registered with a pattern. */
+  params: Record<string, string>
   /** Which field the app had enciphered, if any. */
   idField?: IdField
   /** File parts of a multipart upload (empty for form bodies). */
@@ -46,6 +48,11 @@ export interface RouteOptions<A extends Auth> {
 
 interface Entry { auth: Auth; method: 'GET' | 'POST'; handler: Handler }
 
+/** A found endpoint; `pattern` is the registered path when it has `:name` segments. */
+export interface Found extends Entry { params: Record<string, string>; pattern?: string }
+
+interface PatternEntry extends Entry { service: ServiceName; pattern: string; segments: string[] }
+
 export type RouteFn = <A extends Auth>(service: ServiceName, path: string, options: RouteOptions<A>, handler: Handler<A>) => void
 
 /** A group of endpoints, registered together. */
@@ -53,15 +60,41 @@ export type ServiceModule = (route: RouteFn) => void
 
 export class Registry {
   private readonly entries = new Map<string, Entry>()
+  private readonly patterns: PatternEntry[] = []
 
+  /** A path segment written `:name` matches any one segment, handed to the handler as `params.name`. */
   readonly route: RouteFn = (service, path, options, handler) => {
     const key = routeKey(service, path)
-    if (this.entries.has(key)) throw new Error(`endpoint registered twice: ${service} ${path}`)
-    this.entries.set(key, { auth: options.auth, method: options.method ?? 'POST', handler: handler as Handler })
+    const entry: Entry = { auth: options.auth, method: options.method ?? 'POST', handler: handler as Handler }
+    if (this.entries.has(key) || this.patterns.some((p) => routeKey(p.service, p.pattern) === key)) {
+      throw new Error(`endpoint registered twice: ${service} ${path}`)
+    }
+    if (path.split('/').some((seg) => seg.startsWith(':'))) {
+      this.patterns.push({ ...entry, service, pattern: path.replace(/^\/+/, ''), segments: path.replace(/^\/+/, '').split('/') })
+    } else this.entries.set(key, entry)
   }
 
-  find(service: ServiceName, path: string): Entry | undefined {
-    return this.entries.get(routeKey(service, path))
+  find(service: ServiceName, path: string): Found | undefined {
+    const exact = this.entries.get(routeKey(service, path))
+    if (exact) return { ...exact, params: {} }
+    const parts = path.replace(/^\/+/, '').split('/')
+    for (const p of this.patterns) {
+      if (family(p.service) !== family(service) || p.segments.length !== parts.length) continue
+      const params: Record<string, string> = {}
+      const fits = p.segments.every((seg, i) => {
+        if (!seg.startsWith(':')) return seg === parts[i]
+        let value: string
+        try {
+          value = decodeURIComponent(parts[i])
+        } catch {
+          return false
+        }
+        params[seg.slice(1)] = value
+        return value !== ''
+      })
+      if (fits) return { auth: p.auth, method: p.method, handler: p.handler, params, pattern: p.pattern }
+    }
+    return undefined
   }
 }
 
@@ -72,11 +105,12 @@ export function routeKey(service: ServiceName, path: string): string {
 
 export function makeCtx<A extends Auth>(base: {
   service: ServiceName; path: string; fields: Fields; idField?: IdField; files: UploadedFile[]
-  headers: IncomingHttpHeaders; user: Ctx<A>['user']; state: State; now: () => number
+  headers: IncomingHttpHeaders; user: Ctx<A>['user']; state: State; now: () => number; params?: Record<string, string>
 }): Ctx<A> {
   const { service, fields } = base
   return {
     ...base,
+    params: base.params ?? {},
     ok: (data, text) => okEnvelope(service, data, text),
     fail: (text, code, data) => failEnvelope(service, text, code, data),
     need(name) {

@@ -118,7 +118,8 @@ export function createServer(options: ServerOptions = {}): DemoServer {
       return { status: 200, envelope: failEnvelope(service, `请使用 ${method} 请求`, 405) }
     }
 
-    const fault = faults.take(service, path)
+    // A fault queued for a pattern endpoint (`stu/course/infos/:subject_id`) hits any path it matches.
+    const fault = faults.take(service, path) ?? (entry?.pattern ? faults.take(service, entry.pattern) : undefined)
     if (fault?.delayMs && !(await held(req, fault.delayMs))) return 'gone'
     if (fault?.drop) return 'drop'
     if (fault && (fault.status !== undefined || fault.envelope)) {
@@ -148,7 +149,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
         if (!user) return { status: 200, envelope: failEnvelope(service, SESSION_EXPIRED, SESSION_EXPIRED_CODE) }
       }
 
-      const ctx = makeCtx({ service, path, fields, idField, files: body.files, headers: req.headers, user, state, now })
+      const ctx = makeCtx({ service, path, fields, idField, files: body.files, headers: req.headers, user, state, now, params: entry.params })
       return { status: 200, envelope: await entry.handler(ctx) }
     } catch (e) {
       if (e instanceof ClientError) return { status: 200, envelope: failEnvelope(service, e.message, e.code) }

@@ -19,6 +19,7 @@ import study from './main/study'
 import parenting from './main/parenting'
 import strongStudent from './main/strongStudent'
 import chat from './main/chat'
+import lessonShop from './lessonShop'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -40,4 +41,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   parenting,
   strongStudent,
   chat,
+  lessonShop,
 ]

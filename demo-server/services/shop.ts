@@ -6,6 +6,7 @@
  */
 import type { Ctx, ServiceModule } from '../registry'
 import { dayStart, homeSeed } from './main/home'
+import { recommendedPage } from './lessonShop'
 
 interface CourseSeed {
   course_id: number; subject_id: number; course_title: string
@@ -40,6 +41,8 @@ const shop: ServiceModule = (route) => {
   route('lesson', 'stu/recommend/course/infos', { auth: 'lesson' }, (ctx) => {
     const limit = whole(ctx, 'limit') ?? 10
     const subject = whole(ctx, 'subject_id')
+    // The shop home asks one subject's recommendations, from the whole catalogue.
+    if (subject !== null) return recommendedPage(ctx, subject, limit, 1)
     const now = Math.floor(ctx.now() / 1000)
     const today = dayStart(now)
     const list = seedOf(ctx).courses

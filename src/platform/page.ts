@@ -120,7 +120,23 @@ const scrollers = new WeakMap<PageInstance, (top: number) => void>()
 export function registerScroller(p: PageInstance, fn: (top: number) => void): void {
   scrollers.set(p, fn)
 }
-export function pageScrollTo(opts: { scrollTop: number }): void {
+/** Scrolls the page on top to `scrollTop`, at once or (with `duration` in ms) in even steps over that time. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
   const p = currentPage()
-  if (p) scrollers.get(p)?.(opts.scrollTop)
+  const scroll = p && scrollers.get(p)
+  if (!p || !scroll) return
+  const duration = opts.duration ?? 0
+  if (!(duration > 0) || typeof requestAnimationFrame !== 'function') {
+    scroll(opts.scrollTop)
+    return
+  }
+  const from = p.scrollTop
+  const to = opts.scrollTop
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - start) / duration))
+    scroll(from + (to - from) * t)
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
 }
