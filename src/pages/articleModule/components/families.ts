@@ -17,7 +17,6 @@ import { isCode } from '@/components/list/card'
 export { isCode }
 
 type Id = string | number
-type Code = number | string
 
 export type Family = 'school' | 'family' | 'information' | 'wisdom' | 'news'
 
