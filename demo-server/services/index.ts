@@ -12,6 +12,7 @@ import update from './update'
 import homework from './main/homework'
 import group from './main/group'
 import mine from './mine'
+import articles from './main/articles'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -26,4 +27,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   homework,
   group,
   mine,
+  articles,
 ]
