@@ -157,6 +157,7 @@ function articleRowOf(state: State, a: FamilyArticle) {
   const author = state.accountById(a.user_id)
   return {
     patriarch_article_id: a.patriarch_article_id,
+    user_id: a.user_id,
     title: a.title,
     content: a.content,
     type: 1,
