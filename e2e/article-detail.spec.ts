@@ -160,3 +160,23 @@ test('institution news is read-only', async ({ page, request }) => {
   for (const part of ['.reactions', '.comments', '.bar', '.author__follow']) await expect(top(page).locator(part)).toHaveCount(0)
   await shot(page, 'article-detail-news')
 })
+
+test('a hostile body stays inert in the browser and its title stays text', async ({ page, request }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await home(page, request)
+  await top(page).locator('.rec__tab', { hasText: '抖教推荐' }).click()
+  await top(page).locator('.art', { hasText: '班级读书角开张啦' }).click()
+  await waitForRoute(page, DETAIL)
+  const body = top(page).locator('.detail__body')
+  await expect(top(page).locator('.detail__title')).toHaveText('班级读书角开张啦 <第一期书单>')
+  await expect(body.locator('b')).toHaveText('已经贴在教室后墙')
+  await expect(body.locator('script, iframe, [onerror], [onclick]')).toHaveCount(0)
+  await expect(body.locator('a')).not.toHaveAttribute('href', /javascript:/)
+  await expect(body.locator('video')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/svc\/assets\/clip-3\.mp4$/)
+  await shot(page, 'article-detail-hostile')
+  expect(dialogs).toEqual([])
+})
