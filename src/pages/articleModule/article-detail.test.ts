@@ -258,6 +258,15 @@ describe('comments', () => {
     expect(hns.sent(COMMENTS)).toHaveLength(2)
   })
 
+  it.each([[false, 1], [true, 0]])('the enter key sends (an input method composing: %s) %i comment', async (isComposing, sent) => {
+    const hns = await open({}, { 'zapi:user/article.Users/addReply': ok('评论成功') })
+    const input = hns.page().find('input.bar__input')
+    await input.setValue('好文')
+    await input.trigger('keydown', { key: 'Enter', isComposing })
+    await hns.advance()
+    expect(hns.sent('zapi:user/article.Users/addReply')).toHaveLength(sent)
+  })
+
   it('keeps the words and ignores taps while a comment is on its way; a refused one keeps them too', async () => {
     const hns = await open({}, { 'zapi:user/article.Users/addReply': [{ $fail: 'hang' }] })
     await hns.page().find('input.bar__input').setValue('第一条')
