@@ -122,8 +122,8 @@ describe('question bank and resource cart', () => {
 
 describe('parenting articles', () => {
   it.each([
-    { type: 0, count: 5, total: 9 },
-    { type: 2, count: 3, total: 3 },
+    { type: 0, count: 5, total: 11 },
+    { type: 2, count: 4, total: 4 },
   ])('lists category $type five a page', async ({ type, count }) => {
     const r = await call('main', 'user/wisdom.Lists/articleList', { page: 1, pagesize: 5, is_check: 2, article_type_id: type })
     expect((r.data as { data: Row[] }).data).toHaveLength(count)

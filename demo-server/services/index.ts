@@ -20,6 +20,7 @@ import parenting from './main/parenting'
 import strongStudent from './main/strongStudent'
 import chat from './main/chat'
 import lessonShop from './lessonShop'
+import articles from './main/articles'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -42,4 +43,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   strongStudent,
   chat,
   lessonShop,
+  articles,
 ]

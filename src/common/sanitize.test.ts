@@ -18,6 +18,8 @@ describe('rich text sanitiser', () => {
     ['a javascript: image', '<img src="javascript:alert(1)">'],
     ['a data: html frame', '<object data="data:text/html,<script>alert(1)</script>"></object>'],
     ['an event on a table cell', '<table><tr><td onclick="alert(1)">1</td></tr></table>'],
+    ['a javascript: video', '<video src="javascript:alert(1)" controls></video>'],
+    ['a video handler', '<video src="https://v.example/a.mp4" onerror="alert(1)" onplay="alert(2)"></video>'],
   ]
 
   it.each(hostile)('makes %s inert', (_n, html) => {
@@ -32,10 +34,22 @@ describe('rich text sanitiser', () => {
     ['title blocks', '<div class="base_img_title">题</div><span class="bj_img">x</span>', /base_img_title.*bj_img/],
     ['tables and formats', '<table><tbody><tr><td colspan="2"><b>1</b><sub>2</sub></td></tr></tbody></table>', /<td colspan="2"><b>1<\/b><sub>2<\/sub><\/td>/],
     ['a filtered style', '<span style="color: red; position: fixed">r</span>', /style="color: red"/],
+    ['a playable video', '<video src="https://v.example/a.mp4" autoplay="true" loop="true" controls="controls"></video>',
+      /<video src="https:\/\/v\.example\/a\.mp4" autoplay="true" loop="true" controls="controls"><\/video>/],
   ]
 
   it.each(kept)('keeps %s', (_n, html, re) => {
     expect(sanitizeHtml(html)).toMatch(re)
+  })
+
+  it.each([
+    ['a video from a relative address', '<video src="/a.mp4"></video>', '<video></video>'],
+    ['a video from a data: address', '<video src="data:video/mp4;base64,AAAA"></video>', '<video></video>'],
+    ['a poster and preload', '<video src="https://v.example/a.mp4" poster="https://x/p.png" preload="auto" muted></video>', '<video src="https://v.example/a.mp4"></video>'],
+    ['video attributes on other elements', '<img src="http://a/b.png" autoplay="true" loop="true" controls>', '<img src="http://a/b.png">'],
+    ['a source element', '<video controls=""><source src="https://v.example/a.mp4"></video>', '<video controls=""></video>'],
+  ])('keeps only what a video may carry: %s', (_n, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
   })
 
   it.each([[null], [undefined], [''], [42]])('gives text for %j', (v) => {

@@ -2,7 +2,8 @@
  * Every rich text from a service goes through here before it is drawn. A
  * phone's rich-text view runs no script; in a browser only a sanitiser gives
  * the same guarantee. Allowed: text, formatting, tables and images; `class`, a
- * filtered `style`, `src` of http(s) or `data:image/...`, links to http(s).
+ * filtered `style`, `src` of http(s) or `data:image/...`, links to http(s);
+ * videos with an http(s) `src` and only `autoplay`, `loop` and `controls`.
  */
 import DOMPurify from 'dompurify'
 
@@ -10,8 +11,13 @@ const TAGS = [
   'p', 'br', 'span', 'div', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'font', 'mark',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'hr', 'a', 'label',
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col', 'img', 'figure', 'figcaption', 'section', 'article',
+  'video',
 ]
 const ATTRS = ['class', 'style', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign', 'href', 'color', 'size', 'face']
+/** Attributes kept on a video only. */
+const VIDEO_ATTRS = new Set(['autoplay', 'loop', 'controls'])
+/** A video plays only from an http(s) address. */
+const SAFE_VIDEO_SRC = /^https?:\/\/[^\s"'<>]+$/i
 
 const STYLE_PROPS = new Set([
   'color', 'background-color', 'background', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align', 'text-decoration',
@@ -92,10 +98,15 @@ let hooked = false
 function purifier() {
   if (!hooked) {
     hooked = true
-    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
       const name = data.attrName
       const value = data.attrValue.trim()
-      if (name === 'style') {
+      const video = node.tagName === 'VIDEO'
+      if (VIDEO_ATTRS.has(name)) {
+        if (!video) data.keepAttr = false
+      } else if (video && name === 'src') {
+        if (!SAFE_VIDEO_SRC.test(value)) data.keepAttr = false
+      } else if (name === 'style') {
         data.attrValue = filterStyle(value)
         if (!data.attrValue) data.keepAttr = false
       } else if (name === 'src') {
@@ -121,7 +132,7 @@ export function sanitizeHtml(html: unknown): string {
   if (!text) return ''
   return purifier().sanitize(text, {
     ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: [...ATTRS, 'rel', 'target'],
+    ALLOWED_ATTR: [...ATTRS, ...VIDEO_ATTRS, 'rel', 'target'],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   })

@@ -14,7 +14,8 @@ const HOST = 'pages/mine/setting'
 /** Shows the list on a page of its own, as a host screen would. */
 async function show(props: Record<string, unknown>) {
   const screen = defineComponent({ render: () => h(List, props) })
-  const hns = await mountPage(HOST, { screens: { [HOST]: screen } })
+  // The article page stands in empty: its own calls are its own tests'.
+  const hns = await mountPage(HOST, { screens: { [HOST]: screen, 'pages/articleModule/article-detail': defineComponent({ render: () => h('div') }) } })
   return { hns, page: hns.page() }
 }
 

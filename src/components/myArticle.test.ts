@@ -12,7 +12,8 @@ const STRIP: Record<string, unknown> = { status: 'more', contentText: {}, stateT
 
 async function show(list: MyArticleRow[], props: Record<string, unknown> = {}) {
   const screen = defineComponent({ render: () => h(MyArticle, { ...STRIP, list, ...props }) })
-  const hns = await mountPage(HOST, { screens: { [HOST]: screen } })
+  // The article page stands in empty: its own calls are its own tests'.
+  const hns = await mountPage(HOST, { screens: { [HOST]: screen, 'pages/articleModule/article-detail': defineComponent({ render: () => h('div') }) } })
   return { hns, page: hns.page() }
 }
 

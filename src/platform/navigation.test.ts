@@ -337,6 +337,18 @@ describe('pull-down, reach-bottom and title bar', () => {
     expect(hns.page().find('.navbar__title').text()).toBe('新标题')
     expect(hns.page().find('.navbar__btn[data-index="0"]').text()).toBe('昨日学情')
   })
+
+  it.each([
+    ['a text takes the icon\'s place', { text: '发布', fontSize: '14px' }, ['发布']],
+    ['width 0 takes the button off the bar', { text: '', width: '0' }, []],
+  ])('%s', async (_, style, labels) => {
+    const hns = await mountPage('pages/articleModule/article-detail', { screens: {
+      'pages/articleModule/article-detail': recorder('ad', () => onLoad(() => setTitleNViewButtonStyle({ index: 0, ...style }))),
+    } })
+    const buttons = hns.page().findAll('.navbar__btn[data-index]')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(labels)
+    expect(hns.page().findAll('.navbar__btn[data-index] svg')).toHaveLength(0)
+  })
 })
 
 describe('routes', () => {

@@ -62,11 +62,20 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (p) p.title = String(opts.title ?? '')
 }
 
-/** Changes a title-bar button of the current page (its text, colour or size). */
-export function setTitleNViewButtonStyle(opts: { index: number; text?: string; color?: string; fontSize?: string }): void {
+/**
+ * Changes a title-bar button of the current page (its text, colour, size or
+ * width). A text given to an icon button takes the icon's place; a width of 0
+ * takes the button off the bar.
+ */
+export function setTitleNViewButtonStyle(opts: { index: number; text?: string; color?: string; fontSize?: string; width?: string }): void {
   const b = currentPage()?.buttons[opts.index]
   if (!b) return
-  if (opts.text !== undefined) b.text = opts.text
+  if (opts.text !== undefined) {
+    b.text = opts.text
+    delete b.glyph
+    delete b.codepoint
+  }
+  if (opts.width !== undefined) b.width = opts.width
   if (opts.color !== undefined) b.color = opts.color
   if (opts.fontSize !== undefined) b.fontSize = opts.fontSize
 }

@@ -65,6 +65,9 @@ function loadArea(dir: string): ChildrenArea {
 /** This module's records; read afresh after every reset, like the shared seed. */
 const area = (state: State) => state.area('children', loadArea)
 
+/** The family articles of the demo, as the article pages pin and delete them. */
+export const familyArticles = (state: State): FamilyArticle[] => area(state).familyArticles
+
 /** A bound child as the child list shows it; the binding identifier stays out. */
 export function childRecordOf(c: Child) {
   return { student_id: c.student_id, nicheng: c.nicheng, avatar: c.avatar, grade: c.grade, school_name: c.school_name, cion: c.cion }
@@ -154,6 +157,7 @@ function articleRowOf(state: State, a: FamilyArticle) {
   const author = state.accountById(a.user_id)
   return {
     patriarch_article_id: a.patriarch_article_id,
+    user_id: a.user_id,
     title: a.title,
     content: a.content,
     type: 1,

@@ -13,6 +13,7 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
 import { DATA_DIR } from '../../settings'
+import { articleById, informationById } from './articles'
 
 interface Category { im_type_id: number; im_type_name: string }
 interface InformationSeed { im_id: number; im_type_id: number; im_title: string; nicheng: string; hours_ago: number }
@@ -73,6 +74,7 @@ const home: ServiceModule = (route) => {
   route('main', 'user/information.Lists/listType', { auth: 'main' }, (ctx) => ctx.ok(seedOf(ctx).categories))
 
   route('main', 'user/information.Lists/InformationList', { auth: 'main' }, (ctx) => {
+    if (ctx.opt('im_id')) return informationById(ctx)
     const { page, pagesize } = paging(ctx, 8)
     const type = ctx.opt('im_type_id')
     const seed = seedOf(ctx)
@@ -99,6 +101,7 @@ const home: ServiceModule = (route) => {
   })
 
   route('main', 'user/article.Lists/articleList', { auth: 'main' }, (ctx) => {
+    if (ctx.opt('article_id')) return articleById(ctx, 'article')
     const { page, pagesize } = paging(ctx, 9)
     const usersType = ctx.opt('users_type')
     const now = nowSeconds(ctx)

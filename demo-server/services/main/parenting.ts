@@ -1,12 +1,12 @@
 /**
- * The wisdom module's parenting articles (`user/wisdom.Lists/`) and the parent
+ * The wisdom module's article categories (`user/wisdom.Lists/listType`; the
+ * articles themselves are the article module's, main/articles.ts) and the parent
  * questionnaire (`user/parevalua.`): a run is opened, its questions listed,
  * each answer recorded, and the answer sent as completing the questionnaire
  * (`is_jq` 1) finalises the run, but only once every question of the run is
  * answered. A parent reaches only runs and results of the own account.
  *
- * Seed: data/parenting.json (categories, articles with times as offsets from
- * the server's clock, the questions with a score per option, the keywords and
+ * Seed: data/parenting.json (categories, the questions with a score per option, the keywords and
  * the conclusions by overall level).
  */
 import { readFileSync } from 'node:fs'
@@ -16,10 +16,8 @@ import type { Ctx, ServiceModule } from '../../registry'
 
 interface Option { evaluating_answer_id: number; evaluating_answer_title: string; score: number }
 interface Question { evaluating_id: number; evaluating_title: string; options: Option[] }
-interface ArticleSeed { article_id: number; article_type_id: number; hours_ago: number; subhead_hours_ago?: number; pictures: number[]; [field: string]: unknown }
 interface ParentingSeed {
   categories: { article_type_id: number; article_name: string }[]
-  articles: ArticleSeed[]
   questionnaire: Question[]
   keywords: string[]
   conclusions: string[]
@@ -27,8 +25,6 @@ interface ParentingSeed {
 interface Run { id: number; account: number; answers: Map<number, Option> }
 interface Finished { at: number; answers: Map<number, Option> }
 interface Area { seed: ParentingSeed; runs: Map<number, Run>; finished: Map<number, Finished>; nextRun: number }
-
-const HOUR = 3600
 
 function load(dir: string): Area {
   const file = join(dir, 'parenting.json')
@@ -38,8 +34,8 @@ function load(dir: string): Area {
   } catch (e) {
     throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
   }
-  if (!Array.isArray(seed?.categories) || !Array.isArray(seed.articles) || !Array.isArray(seed.questionnaire) || !seed.questionnaire.length) {
-    throw new SeedError('parenting.json must hold categories, articles and a questionnaire')
+  if (!Array.isArray(seed?.categories) || !Array.isArray(seed.questionnaire) || !seed.questionnaire.length) {
+    throw new SeedError('parenting.json must hold categories and a questionnaire')
   }
   return { seed, runs: new Map(), finished: new Map(), nextRun: 5001 }
 }
@@ -66,27 +62,6 @@ function ownRun(ctx: Ctx<'main'>): Run | null {
 
 const parenting: ServiceModule = (route) => {
   route('main', 'user/wisdom.Lists/listType', { auth: 'main' }, (ctx) => ctx.ok(area(ctx.state).seed.categories))
-
-  route('main', 'user/wisdom.Lists/articleList', { auth: 'main' }, (ctx) => {
-    const page = positiveInt(ctx.opt('page')) ?? 1
-    const pagesize = Math.min(positiveInt(ctx.opt('pagesize')) ?? 5, 50)
-    const type = ctx.opt('article_type_id')
-    if (type && !/^\d+$/.test(type)) return ctx.fail('article_type_id 参数错误', 400)
-    const now = Math.floor(ctx.now() / 1000)
-    const rows = area(ctx.state).seed.articles
-      .filter((a) => !type || type === '0' || String(a.article_type_id) === type)
-      .map(({ hours_ago, subhead_hours_ago, pictures, ...r }) => ({
-        ...r,
-        type: 1,
-        is_top: 1,
-        is_check: 2,
-        imgList: pictures.map((n) => `/svc/assets/photo-${n}.svg`),
-        videoList: [],
-        creat_time: now - hours_ago * HOUR,
-        ...(subhead_hours_ago !== undefined ? { subhead_creat_time: now - subhead_hours_ago * HOUR } : {}),
-      }))
-    return ctx.ok({ data: rows.slice((page - 1) * pagesize, page * pagesize), total: rows.length, current_page: page, per_page: pagesize })
-  })
 
   route('main', 'user/parevalua.users/state', { auth: 'main' }, (ctx) => ctx.ok({ state: area(ctx.state).finished.has(ctx.user.id) ? 1 : 0 }))
 

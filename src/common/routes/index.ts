@@ -45,6 +45,13 @@ export const ROUTE_PATHS = {
   articleRelease: 'pages/articleModule/article-release',
   articleManage: 'pages/articleModule/article-manage',
   articleChildList: 'pages/articleModule/article-childList',
+  articleReplyAll: 'pages/articleModule/article-replyAll',
+  articleReplyPerson: 'pages/articleModule/article-replyPerson',
+  articleForward: 'pages/articleModule/article-forward',
+  articleEdit: 'pages/articleModule/article-edit',
+  schoolArticleEdit: 'pages/school/article-edit',
+  complainReported: 'pages/complain/reported',
+  complainBeReported: 'pages/complain/be-reported',
 } as const
 
 export type RouteName = keyof typeof ROUTE_PATHS
@@ -67,8 +74,8 @@ export type MyGroupsQuery =
 
 export interface ArticleDetailQuery {
   stateType: ArticleStateType
-  /** Passed through from the list's host; an absent one is sent empty. */
-  addType: string
+  /** Passed through from the list's host; an absent one is sent empty (or, from an article page, left out as it came). */
+  addType?: string
   /** `article_id` ("0", "3"), `patriarch_article_id` ("1") or `im_id` ("2") of the card. */
   article_id: Id
   /** Only for an information post that is not published: its `is_show`. */
@@ -78,6 +85,19 @@ export interface ArticleDetailQuery {
   /** The institution that published an article of an institution list; empty otherwise. */
   admin_user_id?: Id
 }
+
+/** What every article page hands on as it received it: the family and the second selector (absent stays absent). */
+export interface ArticlePass {
+  stateType: string
+  addType?: string
+  article_id: Id
+}
+
+/** "用户中心" of one user: from an article with the list's author role, else with the article's category. */
+export type MyCenterQuery =
+  | { users_type: 3 }
+  | { user_id: Id; users_type: Id }
+  | { user_id: Id; article_type_id?: Id }
 
 export const routes = {
   myGroups: withQuery<MyGroupsQuery>('myGroups'),
@@ -132,16 +152,34 @@ export const routes = {
   resourceDetail: withQuery<{ tid: Id; name: string; type: 1 | 2 | 3; num: number }>('resourceDetail'),
 
   /** "用户中心": `users_type` 3 without `user_id` is the parent's own centre. */
-  myCenter: withQuery<{ users_type: 3 }>('myCenter'),
+  myCenter: withQuery<MyCenterQuery>('myCenter'),
   /** The quick-links page "澄进阶". */
   chengjinjie: bare('chengjinjie'),
 
   /** One article of any content family. */
   articleDetail: withQuery<ArticleDetailQuery>('articleDetail'),
   /** "发布": a family article about the current child; `article_type` 1 目标, 2 成长, 3 才艺; label 0 lets the editor offer the tab's labels. */
-  articleRelease: withQuery<{ stateType: 1; addType: 3; article_type: 1 | 2 | 3; article_label_type: number }>('articleRelease'),
+  articleRelease: withQuery<
+    | { stateType: 1; addType: 3; article_type: 1 | 2 | 3; article_label_type: number }
+    /** A new information post, from the detail of one. */
+    | { stateType: string; addType?: string }
+  >('articleRelease'),
   /** "我的智囊团": the parent's own parenting articles by review state. */
   articleManage: withQuery<{ stateType: 3; addType: 4 }>('articleManage'),
   /** "更多" of the home tab's information feed. */
   articleChildList: bare('articleChildList'),
+  /** "全部评论" of an article. */
+  articleReplyAll: withQuery<ArticlePass>('articleReplyAll'),
+  /** One comment thread. */
+  articleReplyPerson: withQuery<ArticlePass & { article_reply_id: Id }>('articleReplyPerson'),
+  /** Forwarding an article: `users_type` is the forwarded article's author role. */
+  articleForward: withQuery<ArticlePass & { users_type?: Id }>('articleForward'),
+  /** The article editor of an existing article: family articles carry `article_type`, the others `releaseType`. */
+  articleEdit: withQuery<ArticlePass & { article_type?: Id; releaseType?: Id }>('articleEdit'),
+  /** The school editor of an existing article, for a parent's post (`users_type` 3). */
+  schoolArticleEdit: withQuery<ArticlePass & { article_type?: Id; users_type: Id }>('schoolArticleEdit'),
+  /** Reporting an article. */
+  complainReported: withQuery<ArticlePass>('complainReported'),
+  /** The violation notice of an article (`type` 1). */
+  complainBeReported: withQuery<ArticlePass & { type: 1 }>('complainBeReported'),
 } satisfies Record<RouteName, (...args: never[]) => string>

@@ -31,6 +31,12 @@ describe('route helpers', () => {
     ['articleManage', routes.articleManage({ stateType: 3, addType: 4 }), { stateType: '3', addType: '4' }],
     ['articleDetail', routes.articleDetail({ stateType: '2', addType: '', article_id: 5, releaseType: 0 }),
       { stateType: '2', addType: '', article_id: '5', releaseType: '0' }],
+    ['articleDetail', routes.articleDetail({ stateType: '0', article_id: 7 }), { stateType: '0', article_id: '7' }],
+    ['myCenter', routes.myCenter({ user_id: 7, users_type: 3 }), { user_id: '7', users_type: '3' }],
+    ['articleReplyPerson', routes.articleReplyPerson({ stateType: '0', addType: '1', article_id: 7, article_reply_id: 9 }),
+      { stateType: '0', addType: '1', article_id: '7', article_reply_id: '9' }],
+    ['complainBeReported', routes.complainBeReported({ stateType: '3', addType: '4', article_id: 7, type: 1 }),
+      { stateType: '3', addType: '4', article_id: '7', type: '1' }],
   ]
   it.each(cases)('%s opens its route with exactly its query (%s)', (name, url, query) => {
     const { path, query: read } = splitUrl(url)

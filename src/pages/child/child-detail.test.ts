@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { onStorageChange, setStorageSync } from '@/platform/storage'
@@ -22,6 +23,8 @@ const page = (rows: unknown[]) => ({ code: 200, data: { data: rows } })
 async function open(store: Record<string, unknown>, services: ServiceTable = {}) {
   const hns = await mountPage('pages/child/child-detail', {
     store, fakeTimers: true, services: { [LIST]: { code: 200, data: [MING, HONG] }, [ARTICLES]: page([]), ...services },
+    // The article page stands in empty: its own calls are its own tests'.
+    screens: { 'pages/articleModule/article-detail': defineComponent({ render: () => h('div') }) },
   })
   await hns.advance()
   return hns

@@ -64,7 +64,7 @@ function services(over: ServiceTable = {}): ServiceTable {
 
 /** The homework screens the cards lead to stand in empty: their own calls are theirs to test. */
 const Ahead = defineComponent({ render: () => h('div') })
-const AHEAD = { 'pages/task/all': Ahead, 'pages/child/practise_report': Ahead, 'pages/child/change_groups': Ahead }
+const AHEAD = { 'pages/task/all': Ahead, 'pages/child/practise_report': Ahead, 'pages/child/change_groups': Ahead, 'pages/articleModule/article-detail': Ahead }
 
 async function open(over: ServiceTable = {}, store: Record<string, unknown> = {}) {
   const hns = await mountPage(HOME, { services: services(over), store, fakeTimers: true, screens: AHEAD })

@@ -94,7 +94,8 @@ function services(over: ServiceTable = {}): ServiceTable {
 async function open(over: ServiceTable = {}) {
   const screen = defineComponent({ render: () => h(Recommend) })
   // The clock is not set back: the shell's event handlers must stay younger than the taps.
-  const hns = await mountPage(HOST, { services: services(over), screens: { [HOST]: screen }, fakeTimers: true })
+  const detail = defineComponent({ render: () => h('div') })
+  const hns = await mountPage(HOST, { services: services(over), screens: { [HOST]: screen, 'pages/articleModule/article-detail': detail }, fakeTimers: true })
   await hns.advance()
   return hns
 }
