@@ -34,6 +34,8 @@ export interface Ctx<A extends Auth = Auth> {
   need(name: string): string
   /** A field's trimmed value, or '' when it is absent. */
   opt(name: string): string
+  /** Segments of a pattern route ("…/delete/{unid}"), decoded once. */
+  params: Record<string, string>
 }
 
 export type Handler<A extends Auth = Auth> = (ctx: Ctx<A>) => Envelope | Promise<Envelope>
@@ -45,6 +47,11 @@ export interface RouteOptions<A extends Auth> {
 }
 
 interface Entry { auth: Auth; method: 'GET' | 'POST'; handler: Handler }
+interface PatternEntry extends Entry { family: string; pattern: RegExp; names: string[] }
+export interface Found extends Entry { params: Record<string, string> }
+
+/** A path with "{name}" segments, each matching one non-empty segment. */
+const PARAM = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g
 
 export type RouteFn = <A extends Auth>(service: ServiceName, path: string, options: RouteOptions<A>, handler: Handler<A>) => void
 
@@ -53,15 +60,39 @@ export type ServiceModule = (route: RouteFn) => void
 
 export class Registry {
   private readonly entries = new Map<string, Entry>()
+  private readonly patterns: PatternEntry[] = []
 
   readonly route: RouteFn = (service, path, options, handler) => {
     const key = routeKey(service, path)
+    if (path.includes('{')) {
+      const names: string[] = []
+      const clean = path.replace(/^\/+/, '')
+      const source = clean.split(PARAM).map((part, i) => (i % 2 ? (names.push(part), '([^/]+)') : part.replace(/[.*+?^$()|[\]\\]/g, '\\$&'))).join('')
+      if (this.patterns.some((p) => p.family === family(service) && p.pattern.source === `^${source}$`)) throw new Error(`endpoint registered twice: ${service} ${path}`)
+      this.patterns.push({ family: family(service), pattern: new RegExp(`^${source}$`), names, auth: options.auth, method: options.method ?? 'POST', handler: handler as Handler })
+      return
+    }
     if (this.entries.has(key)) throw new Error(`endpoint registered twice: ${service} ${path}`)
     this.entries.set(key, { auth: options.auth, method: options.method ?? 'POST', handler: handler as Handler })
   }
 
-  find(service: ServiceName, path: string): Entry | undefined {
-    return this.entries.get(routeKey(service, path))
+  find(service: ServiceName, path: string): Found | undefined {
+    const exact = this.entries.get(routeKey(service, path))
+    if (exact) return { ...exact, params: {} }
+    const clean = path.replace(/^\/+/, '')
+    for (const p of this.patterns) {
+      if (p.family !== family(service)) continue
+      const m = p.pattern.exec(clean)
+      if (!m) continue
+      const params: Record<string, string> = {}
+      try {
+        p.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])))
+      } catch {
+        return undefined
+      }
+      return { auth: p.auth, method: p.method, handler: p.handler, params }
+    }
+    return undefined
   }
 }
 
@@ -72,11 +103,12 @@ export function routeKey(service: ServiceName, path: string): string {
 
 export function makeCtx<A extends Auth>(base: {
   service: ServiceName; path: string; fields: Fields; idField?: IdField; files: UploadedFile[]
-  headers: IncomingHttpHeaders; user: Ctx<A>['user']; state: State; now: () => number
+  headers: IncomingHttpHeaders; user: Ctx<A>['user']; state: State; now: () => number; params?: Record<string, string>
 }): Ctx<A> {
   const { service, fields } = base
   return {
     ...base,
+    params: base.params ?? {},
     ok: (data, text) => okEnvelope(service, data, text),
     fail: (text, code, data) => failEnvelope(service, text, code, data),
     need(name) {

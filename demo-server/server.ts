@@ -128,7 +128,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
         if (!user) return { status: 200, envelope: failEnvelope(service, SESSION_EXPIRED, SESSION_EXPIRED_CODE) }
       }
 
-      const ctx = makeCtx({ service, path, fields, idField, files: body.files, headers: req.headers, user, state, now })
+      const ctx = makeCtx({ service, path, fields, idField, files: body.files, headers: req.headers, user, state, now, params: entry.params })
       return { status: 200, envelope: await entry.handler(ctx) }
     } catch (e) {
       if (e instanceof ClientError) return { status: 200, envelope: failEnvelope(service, e.message, e.code) }

@@ -14,6 +14,7 @@ import group from './main/group'
 import mine from './mine'
 import notices from './main/notices'
 import practice from './main/practice'
+import classroom from './classroom'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -30,4 +31,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   mine,
   notices,
   practice,
+  classroom,
 ]
