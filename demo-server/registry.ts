@@ -47,7 +47,7 @@ export interface RouteOptions<A extends Auth> {
 }
 
 interface Entry { auth: Auth; method: 'GET' | 'POST'; handler: Handler }
-interface PatternEntry extends Entry { family: string; pattern: RegExp; names: string[] }
+interface PatternEntry extends Entry { family: string; source: string; pattern: RegExp; names: string[] }
 export interface Found extends Entry { params: Record<string, string> }
 
 /** A path with "{name}" segments, each matching one non-empty segment. */
@@ -68,8 +68,8 @@ export class Registry {
       const names: string[] = []
       const clean = path.replace(/^\/+/, '')
       const source = clean.split(PARAM).map((part, i) => (i % 2 ? (names.push(part), '([^/]+)') : part.replace(/[.*+?^$()|[\]\\]/g, '\\$&'))).join('')
-      if (this.patterns.some((p) => p.family === family(service) && p.pattern.source === `^${source}$`)) throw new Error(`endpoint registered twice: ${service} ${path}`)
-      this.patterns.push({ family: family(service), pattern: new RegExp(`^${source}$`), names, auth: options.auth, method: options.method ?? 'POST', handler: handler as Handler })
+      if (this.patterns.some((p) => p.family === family(service) && p.source === source)) throw new Error(`endpoint registered twice: ${service} ${path}`)
+      this.patterns.push({ family: family(service), source, pattern: new RegExp(`^${source}$`), names, auth: options.auth, method: options.method ?? 'POST', handler: handler as Handler })
       return
     }
     if (this.entries.has(key)) throw new Error(`endpoint registered twice: ${service} ${path}`)
