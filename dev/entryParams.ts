@@ -6,11 +6,18 @@
  * `account` (a seed phone) signs in, `child` and `class` choose the current
  * child and class by id (the first child when none is named; the class is
  * one of the current child's), `route` is any registered route and `query` its query
- * text as the page stack reads it ("a=1&b=x%26y"). Only `route` is required.
+ * text as the page stack reads it ("a=1&b=x%26y"). `host` names a development
+ * host that stands in for the route's screen: `timetable` shows `uniTable` with
+ * the query as its properties. Only `route` is required.
  */
 import { findRoute } from '@/pages'
 
+/** Development hosts that may stand in for the opened route's screen. */
+export const ENTRY_HOSTS = ['timetable'] as const
+export type EntryHost = (typeof ENTRY_HOSTS)[number]
+
 export interface EntryParams {
+  host: EntryHost | ''
   account: string
   childId: string
   classId: string
@@ -24,7 +31,9 @@ export function readEntryParams(search: string): EntryReading {
   const p = new URLSearchParams(search)
   const text = (k: string) => (p.get(k) ?? '').trim()
   const route = text('route').replace(/^\/+/, '')
-  const params: EntryParams = { account: text('account'), childId: text('child'), classId: text('class'), route, query: text('query').replace(/^\?/, '') }
+  const host = text('host')
+  if (host && !(ENTRY_HOSTS as readonly string[]).includes(host)) return { ok: false, error: `unknown host "${host}" (${ENTRY_HOSTS.join(', ')})` }
+  const params: EntryParams = { host: host as EntryHost | '', account: text('account'), childId: text('child'), classId: text('class'), route, query: text('query').replace(/^\?/, '') }
   if (!route) return { ok: false, error: 'route is required' }
   if (route.includes('?')) return { ok: false, error: 'give the query in `query`, not in the route' }
   if (!findRoute(route)) return { ok: false, error: `not a registered route: ${route}` }
