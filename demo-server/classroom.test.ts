@@ -22,7 +22,7 @@ beforeEach(async () => {
 type Body = Record<string, string | number>
 interface Env { code: number; data: unknown; message?: string; msg?: string }
 async function call(service: 'main' | 'table', path: string, data: Body, as = token): Promise<Env> {
-  return (await s.client.post(service, path, data, { token: as })).body as Env
+  return (await s.client.post(service, path, data, { token: as })).body as unknown as Env
 }
 const listOf = (r: Env) => (r.data as { list: Record<string, unknown>[] }).list
 

@@ -11,4 +11,4 @@ export const LESSON = {
 }
 
 /** The store of a parent who opened the lesson; `courseCont` holds its JSON text. */
-export const lessonStore = (over: Record<string, unknown> = {}) => ({ currentChild: CHILD, index: 0, courseCont: JSON.stringify(LESSON), ...over })
+export const lessonStore = (over: Record<string, unknown> = {}): Record<string, unknown> => ({ currentChild: CHILD, index: 0, courseCont: JSON.stringify(LESSON), ...over })
