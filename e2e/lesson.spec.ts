@@ -11,9 +11,18 @@ import { openViaDevEntry } from './dev-entry'
  */
 const page = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]`)
 
+const LESSON = 'pages/classRoom/coursedetails'
+
 async function back(p: Page, to: string) {
   await p.locator('section.page:visible').getByRole('button', { name: '返回' }).click()
   await waitForRoute(p, to)
+}
+
+/** Taps a tile of the lesson page and waits for its page. */
+async function openTile(p: Page, tile: string, route: string) {
+  await page(p, LESSON).getByRole('button', { name: tile }).click()
+  await waitForRoute(p, route)
+  return page(p, route)
 }
 
 test.describe('the lesson page', () => {
@@ -29,7 +38,6 @@ test.describe('the lesson page', () => {
     await expect(home.locator('.ut-panel')).toContainText('教室：三年级二班')
     await home.getByRole('button', { name: '前往课堂' }).click()
 
-    const LESSON = 'pages/classRoom/coursedetails'
     await waitForRoute(p, LESSON)
     const lesson = page(p, LESSON)
     await expect(lesson.locator('.navbar__title')).toHaveText('数学')
@@ -37,10 +45,7 @@ test.describe('the lesson page', () => {
     await shot(p, 'lesson-page')
 
     // 评价: the remarks, one more than its kinds, and the school's five levels.
-    await lesson.getByRole('button', { name: '评价' }).click()
-    const EVAL = 'pages/classRoom/courseevaluate'
-    await waitForRoute(p, EVAL)
-    const evaluation = page(p, EVAL)
+    const evaluation = await openTile(p, '评价', 'pages/classRoom/courseevaluate')
     await expect(evaluation.locator('.eval__value')).toHaveText(['A', '92分'])
     await expect(evaluation.locator('.eval__text')).toHaveCount(4)
     await shot(p, 'lesson-evaluation')
@@ -59,10 +64,8 @@ test.describe('the lesson page', () => {
     await back(p, LESSON)
 
     // 慧练: every tab, the correction toast and a report.
-    await lesson.getByRole('button', { name: '慧练' }).click()
     const HW = 'pages/classRoom/practise'
-    await waitForRoute(p, HW)
-    const homework = page(p, HW)
+    const homework = await openTile(p, '慧练', HW)
     await expect(homework.locator('.hw__card').first()).toBeVisible()
     await shot(p, 'lesson-homework')
     for (const tab of ['课前练习', '课后作业', '随堂练习']) {
@@ -83,10 +86,8 @@ test.describe('the lesson page', () => {
     await back(p, LESSON)
 
     // 资源: twelve rows, a type, a search, one opened.
-    await lesson.getByRole('button', { name: '资源' }).click()
     const RES = 'pages/classRoom/resources_list'
-    await waitForRoute(p, RES)
-    const resources = page(p, RES)
+    const resources = await openTile(p, '资源', RES)
     await expect(resources.locator('.res__row')).toHaveCount(10)
     await expect(resources.locator('.load-more')).toHaveText('上拉加载更多')
     await expect(resources.locator('.res__word')).toContainText(['未知类型'])
@@ -105,10 +106,7 @@ test.describe('the lesson page', () => {
     await back(p, LESSON)
 
     // 笔记: the note with its picture, the hostile part inert.
-    await lesson.getByRole('button', { name: '笔记' }).click()
-    const NOTE = 'pages/classRoom/note-detail'
-    await waitForRoute(p, NOTE)
-    const note = page(p, NOTE)
+    const note = await openTile(p, '笔记', 'pages/classRoom/note-detail')
     await expect(note.getByRole('textbox', { name: '笔记标题' })).toHaveValue('两位数乘一位数 课堂笔记')
     await expect(note.getByRole('img', { name: '黑板上的竖式' })).toBeVisible()
     await expect(note.locator('script')).toHaveCount(0)
