@@ -25,6 +25,7 @@ import { $zapi } from '@/common/api'
 import { CHILD_LIST, chooseChild, prepareChild, type ChildRecord } from '@/common/currentChild'
 import { loadClassList, sameId, storeCurrentClass } from '@/common/currentClass'
 import { routes } from '@/pages'
+import { overrideScreens } from '@/pageLoaders'
 import { launchUrl, readEntryParams, type EntryParams } from './entryParams'
 
 const CONTROL = '/__control/'
@@ -87,6 +88,10 @@ async function prepare(p: EntryParams): Promise<void> {
 }
 
 function launch(app: App, p: EntryParams): void {
+  if (p.host === 'timetable') {
+    const host = () => import('./TimetablePageHost.vue')
+    overrideScreens((r) => (r === p.route ? host : undefined))
+  }
   void lockPortrait()
   app.mount('#app')
   preloadCipherSoon()

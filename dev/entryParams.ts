@@ -8,11 +8,17 @@
  * one of the current child's), `route` is any registered route and `query` its query
  * text as the page stack reads it ("a=1&b=x%26y"). `over=home` opens the route
  * above the home tab, as a link on it would, for screens that go back to it.
- * Only `route` is required.
+ * `host` names a development host that stands in for the route's screen:
+ * `timetable` shows `uniTable` with the query as its properties. Only `route` is required.
  */
 import { findRoute } from '@/pages'
 
+/** Development hosts that may stand in for the opened route's screen. */
+export const ENTRY_HOSTS = ['timetable'] as const
+export type EntryHost = (typeof ENTRY_HOSTS)[number]
+
 export interface EntryParams {
+  host: EntryHost | ''
   account: string
   childId: string
   classId: string
@@ -28,7 +34,9 @@ export function readEntryParams(search: string): EntryReading {
   const p = new URLSearchParams(search)
   const text = (k: string) => (p.get(k) ?? '').trim()
   const route = text('route').replace(/^\/+/, '')
-  const params: EntryParams = { account: text('account'), childId: text('child'), classId: text('class'), route, query: text('query').replace(/^\?/, ''), overHome: text('over') === 'home' }
+  const host = text('host')
+  if (host && !(ENTRY_HOSTS as readonly string[]).includes(host)) return { ok: false, error: `unknown host "${host}" (${ENTRY_HOSTS.join(', ')})` }
+  const params: EntryParams = { host: host as EntryHost | '', account: text('account'), childId: text('child'), classId: text('class'), route, query: text('query').replace(/^\?/, ''), overHome: text('over') === 'home' }
   if (!route) return { ok: false, error: 'route is required' }
   if (route.includes('?')) return { ok: false, error: 'give the query in `query`, not in the route' }
   if (!findRoute(route)) return { ok: false, error: `not a registered route: ${route}` }

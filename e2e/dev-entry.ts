@@ -16,6 +16,8 @@ export interface DevEntryTarget {
   query?: Record<string, string | number | boolean>
   /** Open the route above the home tab. */
   overHome?: boolean
+  /** A development host standing in for the route's screen: `timetable` hosts `uniTable` with the query as its properties. */
+  host?: 'timetable'
 }
 
 export function devEntryUrl(target: DevEntryTarget): string {
@@ -23,6 +25,7 @@ export function devEntryUrl(target: DevEntryTarget): string {
   if (target.account) q.set('account', target.account)
   if (target.childId !== undefined) q.set('child', String(target.childId))
   if (target.classId !== undefined) q.set('class', String(target.classId))
+  if (target.host) q.set('host', target.host)
   const query = Object.entries(target.query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
   if (query) q.set('query', query)
   if (target.overHome) q.set('over', 'home')

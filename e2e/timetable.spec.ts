@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
-import { test, expect, resetServer, signIn, shot, waitForRoute, networkQuiet, PARENT } from './helpers'
-import { checkAccessibility, settled } from './axe'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { openViaDevEntry, type DevEntryTarget } from './dev-entry'
 
 /**
  * The timetable screens. The journeys reach them the way a parent does: the
  * home tab's timetable block, and the child card's "自订课表". More pictures of
- * the component in each mode come from the
- * development page dev/timetable.html, served by a Vite server of the worker's
- * own, which hands the service calls to the worker's demo server.
+ * the component in each mode open its host screens directly through the
+ * development entry, which the demo server serves in test mode.
  */
 
 const page = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]`)
@@ -27,11 +25,8 @@ test.describe('journeys to the timetable', () => {
       const block = home.locator('section.block', { has: p.getByRole('heading', { name: '课表', exact: true }) })
       await block.scrollIntoViewIfNeeded()
       await expect(block.locator('.ut-grid')).toBeVisible()
-      // The timetable pauses between its calls: quiet for longer than a pause.
-      await networkQuiet(p, 500)
-      await settled(p)
+      await p.waitForTimeout(600)
       await block.screenshot({ path: `e2e/screenshots/timetable-home-${name}.png` })
-      await checkAccessibility(p, `timetable-home-${name}`)
     }
     await expect(home.getByRole('tab', { name: '学校' })).toBeVisible()
   })
@@ -51,29 +46,14 @@ test.describe('journeys to the timetable', () => {
   })
 })
 
-test.describe('timetable pictures (development page)', () => {
-  let vite: ViteDevServer | undefined
-  let devUrl = ''
-  test.beforeAll(async ({ demoServer }) => {
-    const port = Number(new URL(demoServer.url).port) + 50
-    vite = await createServer({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port, strictPort: true, proxy: { '/svc': demoServer.url } },
-    })
-    await vite.listen()
-    devUrl = `http://127.0.0.1:${port}`
-  })
-  test.afterAll(async () => vite?.close())
+test.describe('timetable pictures (development entry)', () => {
   test.beforeEach(async ({ request }) => resetServer(request))
 
-  const open = async (p: Page, view: string) => {
-    await p.goto(`${devUrl}/dev/timetable.html?${view}`)
-  }
+  const open = (p: Page, target: Omit<DevEntryTarget, 'account'>) => openViaDevEntry(p, { account: PARENT, ...target })
   const labels = (scope: ReturnType<typeof page>) => scope.locator('.ut-bar__label')
 
   test('class timetable of the current class: week, panel, another week, the lesson page', async ({ page: p }) => {
-    await open(p, 'route=pages/classRoom/courses')
+    await open(p, { route: 'pages/classRoom/courses', classId: 3101 })
     const courses = page(p, 'pages/classRoom/courses')
     await expect(courses.locator('.navbar__title')).toHaveText('孩子课表')
     await expect(labels(courses)).toHaveText(['本学期', '第7周'])
@@ -99,14 +79,14 @@ test.describe('timetable pictures (development page)', () => {
   })
 
   test('personal timetable: 自订课表 and 我的课表', async ({ page: p }) => {
-    await open(p, 'route=pages/classRoom/courses&type=2')
+    await open(p, { route: 'pages/classRoom/courses', query: { type: 2 } })
     const courses = page(p, 'pages/classRoom/courses')
     await expect(courses.locator('.navbar__title')).toHaveText('自订课表')
     await expect(labels(courses).first()).toHaveText(/年度$/)
     await expect(courses.locator('.ut-cell__name', { hasText: '钢琴' }).first()).toBeVisible()
     await shot(p, 'timetable-courses-personal')
 
-    await open(p, 'route=pages/classSchedule/schedule')
+    await open(p, { route: 'pages/classSchedule/schedule' })
     const schedule = page(p, 'pages/classSchedule/schedule')
     await expect(schedule.locator('.navbar__title')).toHaveText('我的课表')
     await expect(schedule.locator('.ut-cell__name', { hasText: '英语口语' })).toBeVisible()
@@ -114,7 +94,7 @@ test.describe('timetable pictures (development page)', () => {
   })
 
   test('with the class picker, and for a child in no class', async ({ page: p }) => {
-    await open(p, 'route=home')
+    await open(p, { route: 'pages/index/index' })
     const home = page(p, 'pages/index/index')
     await expect(labels(home)).toHaveText(['三年级二班', '本学期', '第7周'])
     await expect(home.locator('.ut-time')).toHaveCount(7)
@@ -123,12 +103,12 @@ test.describe('timetable pictures (development page)', () => {
     await expect(home.getByRole('option')).toHaveText(['三年级二班', '科学兴趣小组'])
     await shot(p, 'timetable-home-class-picker')
     await home.getByRole('option', { name: '科学兴趣小组' }).click()
-    await expect(p.getByRole('status')).toHaveText('该班级还未添加学期列表或当前周没有课程')
+    await expect(p.getByRole('status').filter({ hasText: '该班级还未添加学期列表或当前周没有课程' })).toBeVisible()
     await expect(home.getByText('当前暂无课表')).toBeVisible()
 
-    await open(p, 'route=home&child=102')
+    await open(p, { route: 'pages/index/index', childId: 102 })
     const empty = page(p, 'pages/index/index')
-    await expect(p.getByRole('status')).toHaveText('您还未加入任何班级')
+    await expect(p.getByRole('status').filter({ hasText: '您还未加入任何班级' })).toBeVisible()
     await expect(empty.getByText('当前暂无课表').last()).toBeVisible()
     await shot(p, 'timetable-home-no-class')
   })

@@ -35,7 +35,15 @@ interface PersonalTable {
   years: number[]
   lessons: PatternLesson[]
 }
-interface TableSeed { schemes: Record<string, Slot[]>; classTables: ClassTable[]; personalTables: PersonalTable[] }
+interface ScheduleCourse { unid: string; day: number; time_lesson_id: string; subject_name: string; remark: string }
+/** A personal timetable that the editor edits: its courses are kept (and changed) in the state. */
+interface PersonalSchedule { schedule_id: string; usr_id: number; time_main_id: string; courses: ScheduleCourse[] }
+interface TableSeed {
+  schemes: Record<string, Slot[]>
+  classTables: ClassTable[]
+  personalTables: PersonalTable[]
+  personalSchedules?: PersonalSchedule[]
+}
 
 const DAY_MS = 86_400_000
 /** China Standard Time, without daylight saving. */
@@ -160,6 +168,49 @@ function ownWeek(ctx: Ctx<'main'>, unid: string): Found<{ week: Week; classTable
   return week ? { ok: true, value: { week, classTable: term.value.classTable, personal: term.value.personal } } : { ok: false, text: NO_WEEK }
 }
 
+/** A lesson of a class week, found by what the lesson page sends: the week, the slot and the day. */
+export interface ClassLesson { classTable: ClassTable; week: Week; lesson: PatternLesson }
+
+export function ownClassLesson(ctx: Ctx<'main'>, weekId: string, slot: string, day: string): Found<ClassLesson | null> {
+  const found = ownWeek(ctx, weekId)
+  if (!found.ok) return found
+  const t = found.value.classTable
+  if (!t) return { ok: true, value: null }
+  const lesson = t.lessons.find((l) => l.slot === slot && String(l.day) === day)
+  return { ok: true, value: lesson ? { classTable: t, week: found.value.week, lesson } : null }
+}
+
+/**
+ * The lesson a homework key names ("week-slot-day"), within one class. The
+ * slot itself holds dashes, so the week is found as the key's prefix.
+ */
+export function classLessonByHomeworkKey(ctx: Ctx<'main'>, classId: number, key: string): PatternLesson | null {
+  const t = tables(ctx.state).classTables.find((c) => c.class_id === classId)
+  if (!t) return null
+  for (const term of classTerms(t, ctx.now())) {
+    const week = term.weeks.find((w) => key.startsWith(w.unid + '-'))
+    if (!week) continue
+    const rest = key.slice(week.unid.length + 1)
+    const lesson = t.lessons.find((l) => rest === `${l.slot}-${l.day}`)
+    if (lesson) return lesson
+  }
+  return null
+}
+
+/** The personal timetables of the state, copied from the seed at the first use after a reset. */
+function schedules(state: State): PersonalSchedule[] {
+  return state.area('table-schedules', () => structuredClone(tables(state).personalSchedules ?? []))
+}
+
+const NO_SCHEDULE = '课表不存在'
+
+function ownSchedule(ctx: Ctx<'main'>, id: string): PersonalSchedule | null {
+  const s = schedules(ctx.state).find((x) => x.schedule_id === id)
+  return s && ctx.state.childrenOf(ctx.user).some((c) => c.student_id === s.usr_id) ? s : null
+}
+
+const courseOut = (s: PersonalSchedule, c: ScheduleCourse) => ({ ...c, schedule_id: s.schedule_id, time_main_id: s.time_main_id })
+
 // ---------------------------------------------------------------- endpoints
 
 const table: ServiceModule = (route) => {
@@ -218,6 +269,41 @@ const table: ServiceModule = (route) => {
       return ctx.ok(listed ? { list: slots, total: slots.length } : slots)
     })
   }
+
+  // The personal timetable editor: its courses, a new course, a course deleted by its id in the path.
+  route('table', 'person/schedule/course/infos', { auth: 'main' }, (ctx) => {
+    const s = ownSchedule(ctx, ctx.need('schedule_id'))
+    if (!s) return ctx.fail(NO_SCHEDULE, 404)
+    return ctx.ok(s.courses.map((c) => courseOut(s, c)))
+  })
+
+  route('table', 'person/schedule/course/save', { auth: 'main' }, (ctx) => {
+    const s = ownSchedule(ctx, ctx.need('schedule_id'))
+    if (!s) return ctx.fail(NO_SCHEDULE, 404)
+    const name = ctx.need('subject_name')
+    if (name.length > 20) return ctx.fail('课程名称不能超过20个字', 400)
+    const remark = ctx.opt('remark')
+    if (remark.length > 200) return ctx.fail('备注不能超过200个字', 400)
+    const day = Number(ctx.need('day'))
+    if (!Number.isInteger(day) || day < 1 || day > 7) return ctx.fail('day 参数错误', 400)
+    const slot = ctx.need('time_lesson_id')
+    if (!tables(ctx.state).schemes[s.time_main_id]?.some((l) => l.unid === slot)) return ctx.fail('课节不存在', 400)
+    if (s.courses.some((c) => c.day === day && c.time_lesson_id === slot)) return ctx.fail('该时段已有课程', 400)
+    const next = 1 + Math.max(0, ...schedules(ctx.state).flatMap((x) => x.courses).map((c) => Number(c.unid.replace(/\D/g, '')) || 0))
+    const course: ScheduleCourse = { unid: `psc-${next}`, day, time_lesson_id: slot, subject_name: name, remark }
+    s.courses.push(course)
+    return ctx.ok(courseOut(s, course), '保存成功')
+  })
+
+  route('table', 'person/schedule/course/delete/:unid', { auth: 'main' }, (ctx) => {
+    const unid = ctx.params.unid
+    // The id of the path and of the body name the same course.
+    if (ctx.opt('unid') && ctx.opt('unid') !== unid) return ctx.fail('unid 参数错误', 400)
+    const s = schedules(ctx.state).find((x) => x.courses.some((c) => c.unid === unid))
+    if (!s || !ownSchedule(ctx, s.schedule_id)) return ctx.fail('课程不存在', 404)
+    s.courses = s.courses.filter((c) => c.unid !== unid)
+    return ctx.ok(null, '删除成功')
+  })
 
   route('table', 'mobile/sign/course/week/infos', { auth: 'main' }, (ctx) => {
     const child = ownStudent(ctx, 'usr_id')

@@ -17,6 +17,8 @@ import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
 import { boundChild, dayStart } from './home'
 import { allClasses } from './classes'
+import { classLessonByHomeworkKey } from '../table'
+import { classroomSeed } from '../classroom'
 
 interface RecordSeed {
   class_log_id: number
@@ -166,8 +168,14 @@ const homework: ServiceModule = (route) => {
     if (examType === '1' && homeworkKind === null) return ctx.fail('type 参数错误', 400)
     const sid = ctx.opt('sid')
     const state = ctx.opt('correct_state')
+    // A lesson's homework (by its key): the class homework of that lesson's subject.
+    const courseKey = ctx.opt('courseKey')
+    const lesson = courseKey ? classLessonByHomeworkKey(ctx, groupid, courseKey) : null
+    if (courseKey && !lesson) return ctx.fail(NO_DATA, 400)
+    const inCorrection = new Set(classroomSeed(ctx).lessonHomework.inCorrection)
     const rows = seedOf(ctx).records
       .filter((r) => r.groupid === groupid)
+      .filter((r) => !lesson || r.subject_name === lesson.subject_name)
       .filter((r) => (homeworkKind === null ? r.is_exam_type === 2 : r.is_exam_type === 1 && r.type === homeworkKind))
       .filter((r) => !sid || String(r.sid) === sid)
       .filter((r) => !state || String(r.correct_state) === state)
@@ -175,7 +183,8 @@ const homework: ServiceModule = (route) => {
     const one = rows.slice((page - 1) * pagesize, page * pagesize)
     // Like the real service: past the last row (or with none) the answer is a refusal.
     if (!one.length) return ctx.fail(NO_DATA, 400)
-    return ctx.ok({ data: one.map((r) => rowOf(ctx, r)), total: rows.length, current_page: page, per_page: pagesize })
+    const out = one.map((r) => ({ ...rowOf(ctx, r), correct_type: inCorrection.has(r.class_log_id) ? 2 : 1 }))
+    return ctx.ok({ data: out, total: rows.length, current_page: page, per_page: pagesize })
   })
 
   route('main', 'user/Grade.Stuhomework/Homeworkreport', { auth: 'main' }, report(1))

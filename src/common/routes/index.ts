@@ -39,6 +39,7 @@ export const ROUTE_PATHS = {
   personalNote: 'pages/personal-note/note',
   myResources: 'pages/tongbu/myResources',
   resourceDetail: 'pages/tongbu/resources_Detail',
+  resourceFile: 'pages/tongbu/resources_Detail',
   myCenter: 'pages/school/my-center',
   chengjinjie: 'pages/parenting/chengjinjie',
   articleDetail: 'pages/articleModule/article-detail',
@@ -150,6 +151,12 @@ export const routes = {
   myResources: bare('myResources'),
   /** A study resource: `tid` the file id, `name` its title, `type` 1 document, 2 video, 3 audio, `num` the score shown. */
   resourceDetail: withQuery<{ tid: Id; name: string; type: 1 | 2 | 3; num: number }>('resourceDetail'),
+  /**
+   * One file of a lesson shown by the resource detail (`state` 0: no
+   * evaluations). `name` and `src` are encoded like every value, so a name or
+   * address holding "&" or "?" arrives whole.
+   */
+  resourceFile: withQuery<{ name: string; type: number; src: string; state: 0 }>('resourceDetail'),
 
   /** "用户中心": `users_type` 3 without `user_id` is the parent's own centre. */
   myCenter: withQuery<MyCenterQuery>('myCenter'),

@@ -25,6 +25,8 @@ describe('route helpers', () => {
     ['personalNote', routes.personalNote({ noteType: 2 }), { noteType: '2' }],
     ['personalNote', routes.personalNote(), {}],
     ['resourceDetail', routes.resourceDetail({ tid: 11, name: '第一章 课件', type: 2, num: 4.5 }), { tid: '11', name: '第一章 课件', type: '2', num: '4.5' }],
+    ['resourceFile', routes.resourceFile({ name: '答案&解析?第2版', type: 1, src: '/files/a.html?part=1&v=2', state: 0 }),
+      { name: '答案&解析?第2版', type: '1', src: '/files/a.html?part=1&v=2', state: '0' }],
     ['myCenter', routes.myCenter({ users_type: 3 }), { users_type: '3' }],
     ['articleRelease', routes.articleRelease({ stateType: 1, addType: 3, article_type: 2, article_label_type: 0 }),
       { stateType: '1', addType: '3', article_type: '2', article_label_type: '0' }],
