@@ -73,8 +73,9 @@ test('hub, class page and timetable, another class through the picker, the membe
   await openTile(p, '成员')
   await waitForRoute(p, MEMBERS)
   const rows = top(p).locator('[data-test="member"]')
-  await expect(rows).toHaveCount(1)
-  await expect(rows.first()).toContainText('赵老师(班主任)')
+  // The head teacher, and 王老师 who also teaches the group.
+  await expect(rows).toHaveCount(2)
+  await expect(rows.filter({ hasText: '赵老师(班主任)' })).toHaveCount(1)
   await top(p).getByRole('tab', { name: '学生' }).click()
   await expect(rows).toHaveCount(2)
   await expect(top(p).getByRole('tab', { name: '学生' })).toHaveAttribute('aria-selected', 'true')
