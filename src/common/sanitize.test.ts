@@ -26,7 +26,7 @@ describe('rich text sanitiser', () => {
   })
 
   const kept: [string, string, RegExp][] = [
-    ['formula images', '<img class="latex" src="https://formula.example/g?x%5E2">', /<img class="latex" src="https:\/\/formula\.example\/g\?x%5E2">/],
+    ['formula images', '<img class="latex" src="https://formula.example/g?x%5E2" alt="x^2">', /<img class="latex" src="https:\/\/formula\.example\/g\?x%5E2" alt="x\^2">/],
     ['picture classes', '<img class="zh_img" src="http://a/b.png"><img class="bj_img_w" src="/a.png">', /class="zh_img".*class="bj_img_w"/],
     ['base64 pictures', '<img class="base_img" src="data:image/png;base64,iVBORw0KGgo=">', /data:image\/png;base64/],
     ['title blocks', '<div class="base_img_title">题</div><span class="bj_img">x</span>', /base_img_title.*bj_img/],
@@ -36,6 +36,17 @@ describe('rich text sanitiser', () => {
 
   it.each(kept)('keeps %s', (_n, html, re) => {
     expect(sanitizeHtml(html)).toMatch(re)
+  })
+
+  it.each([
+    ['a picture without a text is read out as a picture', '<img src="/a.png">', '图片'],
+    ['a picture keeps its own text', '<img src="/a.png" alt="三角形">', '三角形'],
+    ['an empty text stays (a picture for the eye only)', '<img src="/a.png" alt="">', ''],
+    ['a refused address still leaves a named picture', '<img src="javascript:alert(1)">', '图片'],
+  ])('%s', (_n, html, alt) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe(alt)
   })
 
   it.each([[null], [undefined], [''], [42]])('gives text for %j', (v) => {
