@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Picker from 'vant/es/picker'
 import PickerSheet from './PickerSheet.vue'
-import { unlistPickerColumns } from './pickerSheet'
+import { unlistPickerColumns } from './pickerColumns'
 
 const COLUMNS = [[{ text: '女', value: 0 }, { text: '男', value: 1 }], [{ text: '一', value: 1 }, { text: '二', value: 2 }]]
 
