@@ -3,7 +3,8 @@
  * injected into the page as it stands. A critical or serious finding fails the
  * journey, with one exception: low contrast that comes from a colour the app's
  * design fixes (the brand orange of bars and buttons, the homework-state
- * colours). Our own colours, greys included, must meet AA.
+ * colours, and the few texts whose colour it sets). Our own colours, greys
+ * included, must meet AA.
  */
 import { expect, type Page } from '@playwright/test'
 import { createRequire } from 'node:module'
@@ -17,28 +18,52 @@ export const AXE_DIR = 'test-results/axe'
 /**
  * Colours fixed by the design, each with where it stands. A contrast finding is
  * let pass when its background is one of these (white on a bar, a button, a
- * ribbon), or its text is one of the state colours, or its text is the brand
- * orange in one of BRAND_TEXT_PLACES.
+ * ribbon), or its text is one of them; a colour that FIXED_PLACES lists passes
+ * as text only in the places it lists, and one of TEXT_ONLY never as a background.
  */
 export const FIXED_COLOURS: Record<string, string> = {
   // The brand orange: title bar, selected tab, buttons, timetable cells, the "未完成" state.
-  '#ff9900': 'brand orange of bars, buttons, selected tabs, timetable cells and the "未完成" homework state',
+  '#ff9900': 'brand orange of bars, buttons, selected tabs, timetable cells, the "未完成" homework state and ledger income',
   // Homework state "已完成" and right answers.
   '#00d5a2': 'homework state "已完成"',
   // Homework state "批改中".
   '#00acfe': 'homework state "批改中"',
   // Homework state "已超时", the timetable's late dot.
   '#ff7171': 'homework state "已超时"',
+  // The right answer of an analysis: "正确答案：" and the answer itself.
+  '#00d555': 'the right answer "正确答案：" of an analysis',
+  // The "【置顶】" mark of a pinned announcement; a failed fun-practice level ("你失败了!" and its percentage).
+  '#f10000': 'the "【置顶】" mark of an announcement and a failed fun-practice level',
+  // The count "错的题数" of a synchronous-practice report.
+  '#ff4e78': 'the count "错的题数" of a practice report',
+  // "您的答案:" under a question answered by itself, in the wrong-question detail.
+  '#ffb800': 'the child\'s answer "您的答案:" of a wrong question',
+  // The theme of the profile page's region picker (its confirm button).
+  '#007aff': 'the theme of the profile page\'s region picker',
+  // The title of a read notification; "暂无错题" under an empty chapter of the wrong-question book.
+  '#999999': 'a read notification\'s title and "暂无错题" under an empty chapter',
 }
 
-/** The brand orange as text is the design's own only here; elsewhere our text meets AA. */
-export const BRAND_TEXT_PLACES: Record<string, string> = {
-  'button, [role="button"], [role="tab"], [role="menuitem"]': 'buttons and tabs in the brand colour (the tab bar\'s selected item among them)',
-  '[role="option"][aria-selected="true"]': 'the chosen entry of a list, highlighted in the brand colour',
-  '.ut-cell': 'timetable cells of lessons still to come',
-  '.work__ribbon': 'the homework state "未完成"',
+/** Colours the design fixes for some texts only: behind text they are ours, and meet AA. */
+const TEXT_ONLY = new Set(['#007aff', '#999999'])
+
+/** Colours the design fixes as text only in some places; elsewhere our text in them meets AA. */
+export const FIXED_PLACES: Record<string, Record<string, string>> = {
+  '#ff9900': {
+    'button, [role="button"], [role="tab"], [role="menuitem"]': 'buttons and tabs in the brand colour (the tab bar\'s selected item among them)',
+    '[role="option"][aria-selected="true"]': 'the chosen entry of a list, highlighted in the brand colour',
+    '.ut-cell': 'timetable cells of lessons still to come',
+    '.work__ribbon': 'the homework state "未完成"',
+    '[data-route="pages/mine/study"] .row__amount.is-in': 'an income amount of the points ledger',
+  },
+  '#007aff': {
+    '.van-area.region .van-picker__confirm': 'the confirm button of the profile page\'s region picker',
+  },
+  '#999999': {
+    '[data-route="pages/mine/inform/inform-list"] .row--read .row__title': 'the title of a read notification',
+    '[data-route="pages/child/mistake-notes1"] .chapter__none': '"暂无错题" under an expanded chapter without wrong questions',
+  },
 }
-const BRAND = '#ff9900'
 
 /** What one finding looks like once it is kept. */
 export interface Finding { id: string; impact: string; help: string; targets: string[]; colours?: string[] }
@@ -51,10 +76,11 @@ async function isFixedContrast(page: Page, node: AxeNode): Promise<boolean> {
   const check = node.any.find((c) => c.id === 'color-contrast')
   const fg = check?.data?.fgColor?.toLowerCase() ?? ''
   const bg = check?.data?.bgColor?.toLowerCase() ?? ''
-  if (bg in FIXED_COLOURS) return true
-  if (fg in FIXED_COLOURS && fg !== BRAND) return true
-  if (fg !== BRAND) return false
-  return page.evaluate(({ target, places }) => !!document.querySelector(target)?.closest(places), { target: node.target.join(' '), places: Object.keys(BRAND_TEXT_PLACES).join(', ') })
+  if (bg in FIXED_COLOURS && !TEXT_ONLY.has(bg)) return true
+  if (!(fg in FIXED_COLOURS)) return false
+  const places = FIXED_PLACES[fg]
+  if (!places) return true
+  return page.evaluate(({ target, places }) => !!document.querySelector(target)?.closest(places), { target: node.target.join(' '), places: Object.keys(places).join(', ') })
 }
 
 /**

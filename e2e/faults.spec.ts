@@ -53,6 +53,8 @@ test('sign-in: an HTTP error, a dropped call, a time-out and a refusal keep the 
   await waitForRoute(page, 'pages/user/login')
 
   // The lesson service's sign-in outlasts the time-out: its loading box closes, nothing more happens.
+  // (The failed attempts spent the code on show: the new one is typed.)
+  await newCode(page, request)
   await fault(request, { service: 'lesson', path: 'login/account', delayMs: PAST_TIMEOUT_MS })
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.locator('.ui-loading')).toContainText('正在登录中')

@@ -3,6 +3,7 @@
  * that hold whatever failed: nothing stays in a spinner, nothing shows success.
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { CONTROL_HEADERS } from './helpers'
 
 export interface FaultSpec {
   /** A service name or "*". */
@@ -18,12 +19,12 @@ export interface FaultSpec {
 
 /** Makes calls of `path` fail as given (the next one, or `times` of them). */
 export async function fault(request: APIRequestContext, spec: FaultSpec): Promise<void> {
-  const r = await request.post('/__control/fail-next', { data: spec })
+  const r = await request.post('/__control/fail-next', { data: spec, headers: CONTROL_HEADERS })
   expect(r.ok(), await r.text()).toBe(true)
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__control/clear-faults')).ok()).toBe(true)
+  expect((await request.post('/__control/clear-faults', { headers: CONTROL_HEADERS })).ok()).toBe(true)
 }
 
 /** The app's time-out for a call, and a wait that outlasts it. */

@@ -13,7 +13,7 @@ test('profile completion, then child binding with nothing below it, back to the 
   await shot(page, 'means')
 
   // The whole region row opens the picker; its buttons wear the app's orange, not blue.
-  await means.getByRole('button', { name: '地区：请选择地区' }).click()
+  await means.getByRole('button', { name: /^地\s*区：\s*请选择地区$/ }).click()
   const confirm = page.locator('.van-picker__confirm')
   await expect(confirm).toBeVisible()
   await expect(confirm).toHaveCSS('color', 'rgb(168, 100, 0)')
@@ -22,7 +22,7 @@ test('profile completion, then child binding with nothing below it, back to the 
   await page.locator('.van-popup').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
   await shot(page, 'means-picker')
   await confirm.click()
-  await expect(means.getByRole('button', { name: /^地区：北京市/ })).toBeVisible()
+  await expect(means.getByRole('button', { name: /^地\s*区：\s*北京市/ })).toBeVisible()
   await means.getByLabel('姓名').fill('赵妈妈')
   await means.getByRole('button', { name: '确定' }).click()
 

@@ -20,7 +20,7 @@ test('the notification centre: badge, tabs, reading, a link, deleting and cleari
   await expect(home.locator('[data-test="badge"]')).toHaveText('3')
 
   // The bell opens the centre: the first 18 notifications, three of them unread.
-  await home.getByRole('button', { name: '通知' }).click()
+  await home.getByRole('button', { name: '通知，3条未读' }).click()
   await waitForRoute(page, 'pages/mine/inform/inform-list')
   const centre = page.locator(CENTRE)
   const rows = centre.locator('[data-test="notice"]')
@@ -55,7 +55,7 @@ test('the notification centre: badge, tabs, reading, a link, deleting and cleari
   await expect(home.locator('[data-test="badge"]')).toHaveText('2')
 
   // A link opens the web view on the linked page.
-  await home.getByRole('button', { name: '通知' }).click()
+  await home.getByRole('button', { name: '通知，2条未读' }).click()
   await waitForRoute(page, 'pages/mine/inform/inform-list')
   await rows.filter({ hasText: '班级公告' }).getByRole('button', { name: /^打开链接/ }).click()
   await waitForRoute(page, 'pages/group/group_notic_web')

@@ -101,7 +101,7 @@ test('the child\'s study statistics: a day on the calendar, the rankings and the
   await shot(page, 'study-ranking')
 
   // The history, over a range of days.
-  await bar.getByRole('button', { name: 'iconlishi2' }).click()
+  await bar.getByRole('button', { name: '历史记录' }).click()
   await waitForRoute(page, 'pages/mine/everyRecord')
   const history = page.locator(screen('pages/mine/everyRecord'))
   await expect(history.locator('[data-test="record"]')).toHaveCount(1)

@@ -28,7 +28,7 @@ describe('rich text sanitiser', () => {
   })
 
   const kept: [string, string, RegExp][] = [
-    ['formula images', '<img class="latex" src="https://formula.example/g?x%5E2">', /<img class="latex" src="https:\/\/formula\.example\/g\?x%5E2">/],
+    ['formula images', '<img class="latex" src="https://formula.example/g?x%5E2" alt="x^2">', /<img class="latex" src="https:\/\/formula\.example\/g\?x%5E2" alt="x\^2">/],
     ['picture classes', '<img class="zh_img" src="http://a/b.png"><img class="bj_img_w" src="/a.png">', /class="zh_img".*class="bj_img_w"/],
     ['base64 pictures', '<img class="base_img" src="data:image/png;base64,iVBORw0KGgo=">', /data:image\/png;base64/],
     ['title blocks', '<div class="base_img_title">题</div><span class="bj_img">x</span>', /base_img_title.*bj_img/],
@@ -46,10 +46,21 @@ describe('rich text sanitiser', () => {
     ['a video from a relative address', '<video src="/a.mp4"></video>', '<video></video>'],
     ['a video from a data: address', '<video src="data:video/mp4;base64,AAAA"></video>', '<video></video>'],
     ['a poster and preload', '<video src="https://v.example/a.mp4" poster="https://x/p.png" preload="auto" muted></video>', '<video src="https://v.example/a.mp4"></video>'],
-    ['video attributes on other elements', '<img src="http://a/b.png" autoplay="true" loop="true" controls>', '<img src="http://a/b.png">'],
+    ['video attributes on other elements', '<img src="http://a/b.png" autoplay="true" loop="true" controls>', '<img src="http://a/b.png" alt="图片">'],
     ['a source element', '<video controls=""><source src="https://v.example/a.mp4"></video>', '<video controls=""></video>'],
   ])('keeps only what a video may carry: %s', (_n, html, out) => {
     expect(sanitizeHtml(html)).toBe(out)
+  })
+
+  it.each([
+    ['a picture without a text is read out as a picture', '<img src="/a.png">', '图片'],
+    ['a picture keeps its own text', '<img src="/a.png" alt="三角形">', '三角形'],
+    ['an empty text stays (a picture for the eye only)', '<img src="/a.png" alt="">', ''],
+    ['a refused address still leaves a named picture', '<img src="javascript:alert(1)">', '图片'],
+  ])('%s', (_n, html, alt) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe(alt)
   })
 
   it.each([[null], [undefined], [''], [42]])('gives text for %j', (v) => {

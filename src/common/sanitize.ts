@@ -33,6 +33,8 @@ const STYLE_PROPS = new Set([
 const BAD_STYLE_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
 const SAFE_SRC = /^(?:https?:\/\/|\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp|bmp|svg\+xml);)/i
 const SAFE_HREF = /^(?:https?:\/\/|\/\/)/i
+/** What a picture without a text of its own is read out as. */
+const PICTURE_TEXT = '图片'
 
 const HEX = /^[0-9a-f]$/i
 const CSS_SPACE = /^[ \t\n\r\f]$/
@@ -116,6 +118,8 @@ function purifier() {
       }
     })
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      // A picture its author gave no text is read out as a picture, not as its address.
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', PICTURE_TEXT)
       if (node.tagName === 'A') {
         node.setAttribute('rel', 'noopener noreferrer')
         node.setAttribute('target', '_blank')

@@ -4,7 +4,8 @@ import { DEFAULT_ADDRESSES, contentAddresses, getAnalysis, latex_answer, latex_r
 import { sanitizeHtml } from '@/common/sanitize'
 
 const { C, Q, G, F } = DEFAULT_ADDRESSES
-const img = (encoded: string) => `<img class="latex" src="${F}/svg.latex?${encoded}">`
+/** A formula picture as the rendering writes it: `alt` as serialised (signs as character references). */
+const img = (encoded: string, alt = encoded) => `<img class="latex" src="${F}/svg.latex?${encoded}" alt="${alt}">`
 const EMPTY = img('')
 const W = 'style="max-width:100%;" '
 
@@ -37,23 +38,23 @@ function render(c: Case): QuestionRecord {
 
 const cases: Case[] = [
   // Formulas in titles and analyses.
-  { name: 'inline formula', record: { question_title: '面积是$a^2$' }, expected: { question_title: `面积是${img('a%5E2')}` } },
+  { name: 'inline formula', record: { question_title: '面积是$a^2$' }, expected: { question_title: `面积是${img('a%5E2', 'a&#94;2')}` } },
   {
     name: 'display formula becomes one picture',
     record: { question_title: '$$\\frac{1}{2}$$' },
-    expected: { question_title: img('%5Cfrac%7B1%7D%7B2%7D') },
+    expected: { question_title: img('%5Cfrac%7B1%7D%7B2%7D', '&#92;frac&#123;1&#125;&#123;2&#125;') },
   },
   {
     name: 'several formulas, blanks, Chinese, percent and quotes encoded',
     record: { question_analysis: '$a$+$x 中%$=$"b"$' },
-    expected: { question_analysis: `${img('a')}+${img('x%20%E4%B8%AD%25')}=${img('%22b%22')}` },
+    expected: { question_analysis: `${img('a')}+${img('x%20%E4%B8%AD%25', 'x 中&#37;')}=${img('%22b%22', '&#34;b&#34;')}` },
   },
   { name: 'unpaired dollar stays', record: { question_title: '价格$5元' }, expected: { question_title: '价格$5元' } },
   { name: 'a formula does not span lines', record: { question_title: '$a\nb$' }, expected: { question_title: '$a\nb$' } },
   {
     name: 'escaped formula text is unescaped before it is encoded',
     record: { question_title: '$a&lt;b$' },
-    expected: { question_title: img('a%3Cb') },
+    expected: { question_title: img('a%3Cb', 'a&#60;b') },
   },
   // Markup and entities.
   {
@@ -114,7 +115,7 @@ const cases: Case[] = [
   {
     name: 'option with a display formula keeps its tags',
     record: { answer_list: [opt(1, '<p>$$y^2$$</p>')] },
-    expected: { answer_list: [{ answer: `<p>${img('y%5E2')}</p>` }] },
+    expected: { answer_list: [{ answer: `<p>${img('y%5E2', 'y&#94;2')}</p>` }] },
   },
   {
     name: 'option picture without qid: no class, no width style',
@@ -254,10 +255,10 @@ describe('question rendering', () => {
   })
 })
 
-/** Class and address of every picture, in order. */
-function pictures(html: string): [string | null, string | null][] {
+/** Class, address and text of every picture, in order. */
+function pictures(html: string): [string | null, string | null, string | null][] {
   const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
-  return Array.from(doc.querySelectorAll('img')).map((i) => [i.getAttribute('class'), i.getAttribute('src')])
+  return Array.from(doc.querySelectorAll('img')).map((i) => [i.getAttribute('class'), i.getAttribute('src'), i.getAttribute('alt')])
 }
 
 describe('rendered HTML through the rich-text sanitiser', () => {
@@ -268,10 +269,11 @@ describe('rendered HTML through the rich-text sanitiser', () => {
 
   const withPictures = cases.filter((c) => htmlOf(render(c)).some((h) => pictures(h).length > 0))
 
-  it.each(withPictures)('$name: every picture keeps its class and address', (c) => {
+  it.each(withPictures)('$name: every picture keeps its class, address and text', (c) => {
     for (const html of htmlOf(render(c))) {
       const safe = sanitizeHtml(html)
-      expect(pictures(safe)).toEqual(pictures(html))
+      // A picture without a text of its own is named a picture by the sanitiser.
+      expect(pictures(safe)).toEqual(pictures(html).map(([c, src, alt]) => [c, src, alt ?? '图片']))
       if (html.includes(W)) expect(safe).toMatch(/style="max-width: ?100%"/)
     }
   })
@@ -284,7 +286,7 @@ describe('rendered HTML through the rich-text sanitiser', () => {
     expect(rec.question_title).toContain('<script>')
     const safe = sanitizeHtml(rec.question_title)
     expect(safe).not.toMatch(/<script|alert|onerror|onclick/i)
-    expect(pictures(safe)).toContainEqual(['latex', `${F}/svg.latex?a`])
+    expect(pictures(safe)).toContainEqual(['latex', `${F}/svg.latex?a`, 'a'])
   })
 
   it('a formula cannot break out of its picture', () => {
@@ -292,6 +294,46 @@ describe('rendered HTML through the rich-text sanitiser', () => {
     latex_reques([rec], 'question_title')
     expect(pictures(rec.question_title as string)).toHaveLength(1)
     expect(sanitizeHtml(rec.question_title)).not.toContain('<script')
+  })
+})
+
+describe('a formula picture is read out as its own text', () => {
+  const altsOf = (html: string) => pictures(html).map(([, , alt]) => alt)
+
+  it.each([
+    ['a title formula', { question_title: '面积$S=a^2$' }, 'question_title', 'S=a^2'],
+    ['a display formula', { question_analysis: '$$\\frac{1}{2}+\\frac{1}{4}$$' }, 'question_analysis', '\\frac{1}{2}+\\frac{1}{4}'],
+    ['Chinese, a space and a percent sign', { question_title: '$x 中%$' }, 'question_title', 'x 中%'],
+    ['quotes and angle brackets', { question_title: `$a"<b>'c$` }, 'question_title', `a"<b>'c`],
+    // The entity and gallery rewrites that follow the formulas do not reach into the text.
+    ['text that looks like entities', { question_title: '$a&amp;nbsp;b&quot;c$' }, 'question_title', 'a&amp;nbsp;b&quot;c'],
+    ['a gallery source in the text', { qid: 1, question_title: `$src=\\${G}/latex$` }, 'question_title', `style="max-width:100%;" src=\\${G}/latex`],
+  ])('%s', (_n, record, field, text) => {
+    const rec: QuestionRecord = { ...record }
+    latex_reques([rec], field)
+    expect(altsOf(rec[field] as string)).toEqual([text])
+    expect(altsOf(sanitizeHtml(rec[field]))).toEqual([text])
+  })
+
+  it.each([
+    ['without qid', {}],
+    ['with qid (escaped quotes and slashes are rewritten)', { qid: 1 }],
+  ])('in an option %s', (_n, extra) => {
+    const rec: QuestionRecord = { ...extra, answer_list: [opt(1, '$$a\\/b$$'), opt(2, '<p>约$x"y$</p>')] }
+    latex_answer([rec])
+    const answers = (rec.answer_list as { answer: string }[]).map((o) => altsOf(o.answer))
+    expect(answers).toEqual([['a\\/b'], ['x"y']])
+  })
+
+  it('a formula written to end its picture adds no attribute', () => {
+    const rec: QuestionRecord = { question_title: '$x" onerror="alert(1)$', answer_list: [opt(1, '$$y" onload="alert(2)$$')] }
+    latex_reques([rec], 'question_title')
+    latex_answer([rec])
+    for (const html of [rec.question_title as string, (rec.answer_list as { answer: string }[])[0].answer]) {
+      const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
+      const names = Array.from(doc.querySelectorAll('img')).map((i) => i.getAttributeNames())
+      expect(names).toEqual([['class', 'src', 'alt']])
+    }
   })
 })
 
@@ -321,10 +363,12 @@ describe('the four addresses are settings', () => {
     ]
     latex_reques(recs, 'question_title')
     expect(recs[0].question_title).toBe(
-      `<img ${W}class="zh_img" src="https://files.example/Public/dorvex/ueditor/x.png"><img class="latex" src="https://latex.example/svg.latex?a">`,
+      `<img ${W}class="zh_img" src="https://files.example/Public/dorvex/ueditor/x.png"><img class="latex" src="https://latex.example/svg.latex?a" alt="a">`,
     )
     expect(recs[1].question_title).toBe(`<img ${W}class="bj_img_w" src="https://bank.example/ueditor/y.png">`)
-    expect(pictures(sanitizeHtml(recs[0].question_title))).toEqual(pictures(recs[0].question_title as string))
+    expect(pictures(sanitizeHtml(recs[0].question_title))).toEqual([
+      ['zh_img', 'https://files.example/Public/dorvex/ueditor/x.png', '图片'], ['latex', 'https://latex.example/svg.latex?a', 'a'],
+    ])
   })
 
   it('falls back to the defaults when unset or empty', () => {

@@ -107,9 +107,20 @@ function encodeAddress(s: string): string {
   return encodeURI(s.replace(LONE_SURROGATE, '\uFFFD'))
 }
 
-/** The picture of a formula from the formula-image service. */
+/**
+ * Text for an attribute value. Every ASCII character other than a letter, a
+ * digit or the space becomes a numeric character reference, so neither the
+ * markup nor the later rewrites of the HTML (which look for quotes, "src=",
+ * entities, backslashes, ".png") find anything to act on inside it; the
+ * browser reads the references back as the text itself.
+ */
+function attributeText(s: string): string {
+  return s.replace(LONE_SURROGATE, '\uFFFD').replace(/[^\u0080-\uFFFFA-Za-z0-9 ]/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The picture of a formula from the formula-image service, read out as the formula's text. */
 export function formulaImage(formula: string, F = contentAddresses().F): string {
-  return `<img class="latex" src="${F}/svg.latex?${encodeAddress(formula)}">`
+  return `<img class="latex" src="${F}/svg.latex?${encodeAddress(formula)}" alt="${attributeText(formula)}">`
 }
 
 /**

@@ -54,7 +54,8 @@ describe('profile completion', () => {
     const hns = await open()
     await pick(hns)
     expect(regionRow(hns).text()).toContain('北京市 北京市 朝阳区')
-    expect(regionRow(hns).attributes('aria-label')).toBe('地区：北京市 北京市 朝阳区')
+    // The row is read out as it shows: no label of its own hides the region.
+    expect(regionRow(hns).attributes('aria-label')).toBeUndefined()
     await name(hns, '李四')
     await submit(hns)
     await hns.advance()

@@ -96,7 +96,7 @@ describe('an analysis block', () => {
   it('renders the formulas of the title and of the right answer as formula pictures', () => {
     const b = block({ question_typeid: 4, question_title: '<p>面积是$a^2$</p>', answer_list: [opt(1, '$\\frac{3}{4}$', true)] })
     expect(b.title).toContain('/svg.latex?a%5E2"')
-    expect(b.answer).toBe('<img class="latex" src="/svc/formula/svg.latex?%5Cfrac%7B3%7D%7B4%7D">')
+    expect(b.answer).toBe('<img class="latex" src="/svc/formula/svg.latex?%5Cfrac%7B3%7D%7B4%7D" alt="&#92;frac&#123;3&#125;&#123;4&#125;">')
   })
 
   it('numbers from 1 and gives a question without a right answer none', () => {
