@@ -155,13 +155,13 @@ export function columnDates(weekStart: string): ColumnDate[] {
   if (Number.isNaN(d.getTime())) return []
   const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7))
   return WEEKDAYS.map((_, i) => {
-    const date = getLeftTime(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i))
+    const date = getLeftTime(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i).getTime())
     return { date, label: date.slice(5).replace('-', '.') }
   })
 }
 
 /** Today's local date as YYYY-MM-DD. */
-export const todayText = (now = Date.now()) => getLeftTime(new Date(now))
+export const todayText = (now = Date.now()) => getLeftTime(now)
 
 export interface GridCell { courseName: string; courseRemark: string; activityType: number | string; courseId: string | number | '' }
 export interface GridRow { timeId: string | number; timeName: string; timeStart: string; timeEnd: string; cells: Record<string, GridCell | null> }
