@@ -25,6 +25,8 @@ import { $zapi } from '@/common/api'
 import { CHILD_LIST, chooseChild, prepareChild, type ChildRecord } from '@/common/currentChild'
 import { loadClassList, sameId, storeCurrentClass } from '@/common/currentClass'
 import { routes } from '@/pages'
+import { overrideScreens } from '@/pageLoaders'
+import MyTableHost from './MyTableHost.vue'
 import { launchUrl, readEntryParams, type EntryParams } from './entryParams'
 
 const CONTROL = '/__control/'
@@ -142,6 +144,11 @@ async function main(): Promise<void> {
     await prepare(reading.params)
   } catch (e) {
     return fail(e instanceof EntryError ? e.message : `sign-in failed: ${e instanceof Error ? e.message : String(e)}`)
+  }
+  // `host=myTable` in the query stands the self-made timetable grid on the route, for components no screen shows yet.
+  if (new URLSearchParams(reading.params.query).get('host') === 'myTable') {
+    const at = reading.params.route
+    overrideScreens((r) => (r === at ? () => Promise.resolve({ default: MyTableHost }) : undefined))
   }
   // The visible address stays the entry's own, so that a reload prepares again.
   launch(app, reading.params)
