@@ -212,3 +212,23 @@ describe('上课时间', () => {
     expect(rows(hns)).toEqual(['第一节请选择'])
   })
 })
+
+describe('inert pages', () => {
+  it('"修改年度" works out the weeks, keeps nothing and only goes back', async () => {
+    const hns = await over('pages/classSchedule/period-edit')
+    const dates = hns.page().findAll('input[type="date"]')
+    await dates[0].setValue('2020-09-07')
+    await dates[1].setValue('2020-09-20')
+    expect(hns.page().find('[data-test="weeks"]').text()).toBe('2')
+    await tap(hns, '完成创建')
+    expect([hns.requests, hns.stack()]).toEqual([[], [BELOW]])
+  })
+
+  it('the sample course shows its fixed rows and its buttons do nothing', async () => {
+    const hns = await over('pages/classSchedule/editdetails')
+    expect(hns.page().find('.edit-detail__state').text()).toBe('待审核')
+    await tap(hns, '同意')
+    await tap(hns, '拒绝')
+    expect([hns.requests, hns.toasts, hns.stack().length]).toEqual([[], [], 2])
+  })
+})

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
+import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { hold } from '@/pages/index/test-hold'
+import { navigateTo } from '@/platform/navigation'
 import MyTable from './myTable.vue'
 import { COURSE_QUERY } from './selfTable'
 
@@ -167,5 +168,20 @@ describe('cells', () => {
     expect(hns.store(COURSE_QUERY)).toMatchObject({
       yearName: '上学期', yearKey: 1, yearCurrent: 0, weekId: 11, weekCurrent: 0, weekNums: '第1周', timeId: 111, timeName: '第一节', ...fields,
     })
+  })
+})
+
+describe('today', () => {
+  it.each(['00:00:00', '08:00:00', '23:59:00'])('on Monday 2020-09-07 at %s the Monday column is marked, in both lines', async (time) => {
+    const below = 'pages/classSchedule/editdetails'
+    const hns = await mountPage(below, {
+      services: services(), fakeTimers: true, screens: { [below]: defineComponent({ render: () => h('div') }), [HOST]: host() },
+      store: { token: 'T1', currentChild: { student_id: 101 } },
+    })
+    vi.setSystemTime(new Date(`2020-09-07T${time}`))
+    await navigateTo({ url: '/' + HOST })
+    await settle(hns)
+    await hns.advance()
+    expect(hns.page().findAll('thead th.today').map((t) => t.text())).toEqual(['周一09.07'])
   })
 })
