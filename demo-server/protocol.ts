@@ -180,7 +180,9 @@ export function parseJsonFields(text: string): Fields {
   } catch {
     throw new ClientError('请求体不是有效的 JSON')
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ClientError('请求体应为 JSON 对象')
+  // A bare array (the one call that sends one) reaches its handler whole, as JSON text.
+  if (Array.isArray(value)) return { $items: JSON.stringify(value) }
+  if (!value || typeof value !== 'object') throw new ClientError('请求体应为 JSON 对象')
   const out: Fields = {}
   for (const [k, v] of Object.entries(value)) {
     out[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)

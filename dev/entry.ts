@@ -88,8 +88,8 @@ async function prepare(p: EntryParams): Promise<void> {
 }
 
 function launch(app: App, p: EntryParams): void {
-  if (p.host === 'timetable') {
-    const host = () => import('./TimetablePageHost.vue')
+  if (p.host) {
+    const host = p.host === 'timetable' ? () => import('./TimetablePageHost.vue') : () => import('./MyTableHost.vue')
     overrideScreens((r) => (r === p.route ? host : undefined))
   }
   void lockPortrait()

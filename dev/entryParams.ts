@@ -9,12 +9,13 @@
  * text as the page stack reads it ("a=1&b=x%26y"). `over=home` opens the route
  * above the home tab, as a link on it would, for screens that go back to it.
  * `host` names a development host that stands in for the route's screen:
- * `timetable` shows `uniTable` with the query as its properties. Only `route` is required.
+ * `timetable` shows `uniTable` with the query as its properties, `myTable` the
+ * self-made timetable grid. Only `route` is required.
  */
 import { findRoute } from '@/pages'
 
 /** Development hosts that may stand in for the opened route's screen. */
-export const ENTRY_HOSTS = ['timetable'] as const
+export const ENTRY_HOSTS = ['timetable', 'myTable'] as const
 export type EntryHost = (typeof ENTRY_HOSTS)[number]
 
 export interface EntryParams {

@@ -17,7 +17,7 @@ export interface DevEntryTarget {
   /** Open the route above the home tab. */
   overHome?: boolean
   /** A development host standing in for the route's screen: `timetable` hosts `uniTable` with the query as its properties. */
-  host?: 'timetable'
+  host?: 'timetable' | 'myTable'
 }
 
 export function devEntryUrl(target: DevEntryTarget): string {

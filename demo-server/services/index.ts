@@ -22,6 +22,7 @@ import chat from './main/chat'
 import lessonShop from './lessonShop'
 import articles from './main/articles'
 import classroom from './classroom'
+import selfTable from './selfTable'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -46,4 +47,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   lessonShop,
   articles,
   classroom,
+  selfTable,
 ]
