@@ -112,7 +112,7 @@ describe('the class album', () => {
     { name: 'albums of a class none of the children is in', path: ALBUMS, data: { groupid: 3101, page: 1 } },
     { name: 'an id that is no number', path: ALBUMS, data: { groupid: '3101 OR 1=1', page: 1 } },
     { name: 'the uploads of an album of such a class', path: UPLOADS, data: { album_id: 9001 } },
-  ])('refuses $name', async ({ path, data }) => {
+  ] as { name: string; path: string; data: Record<string, string | number> }[])('refuses $name', async ({ path, data }) => {
     const r = await (await as(OTHER)).media(path, data)
     expect([403, 404]).toContain(r.body.code)
     expect(r.body.data ?? null).toBeNull()
