@@ -44,7 +44,7 @@ test('hub, class page and timetable, another class through the picker, the membe
   await shot(p, 'classes-hub')
 
   await scrollToBottom(p)
-  await expect(notices).toHaveCount(10)
+  await expect(notices).toHaveCount(13)
   await expect(top(p).locator('.load-more')).toHaveText('没有更多')
   await scrollToBottom(p)
   await shot(p, 'classes-hub-page-2')
@@ -73,7 +73,7 @@ test('hub, class page and timetable, another class through the picker, the membe
   await openTile(p, '成员')
   await waitForRoute(p, MEMBERS)
   const rows = top(p).locator('[data-test="member"]')
-  await expect(rows).toHaveCount(1)
+  await expect(rows).toHaveCount(2)
   await expect(rows.first()).toContainText('赵老师(班主任)')
   await top(p).getByRole('tab', { name: '学生' }).click()
   await expect(rows).toHaveCount(2)

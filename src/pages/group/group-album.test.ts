@@ -119,10 +119,16 @@ describe('the album pictures', () => {
     expect(hns.sent(UPLOADS)[1].body).toEqual(expect.objectContaining({ k_token: 'T1', album_id: '9', page: '2', pagesize: '8' }))
     const pictures = hns.page().findAll('[data-test="picture"]')
     expect(pictures).toHaveLength(5)
-    await pictures[4].find('.lazy-image').trigger('click')
+    await pictures[4].trigger('click')
     expect(hns.ui.filter((e) => e.kind === 'previewImage')).toEqual([
       { kind: 'previewImage', urls: ['/u/甲-0.png', '/u/甲-1.png', '/u/乙-0.png', '/u/乙-1.png', '/u/丙-0.png'], current: 4 },
     ])
+  })
+
+  it('a picture held twice opens the preview at the one tapped', async () => {
+    const hns = await openDetail({ code: 200, data: { data: [upload('甲', ['/u/same.png']), upload('乙', ['/u/other.png', '/u/same.png'])] } })
+    await hns.page().findAll('[data-test="picture"]')[2].trigger('click')
+    expect(hns.ui.filter((e) => e.kind === 'previewImage')).toEqual([{ kind: 'previewImage', urls: ['/u/same.png', '/u/other.png', '/u/same.png'], current: 2 }])
   })
 
   it('any other code on a later page ends the list: "已加载全部", hidden a second later', async () => {
