@@ -51,7 +51,10 @@ test('notices: a notice with two links, its count, a link in the web page, read 
   await expect(row.locator('.notice__state')).toHaveText('未读')
   await expect(top(p).locator('[data-test="notice"]', { hasText: '校车路线调整通知' })).toContainText('未设置昵称')
   await expect(top(p).locator('.load-more')).toHaveText('没有更多')
+  // The hostile body's line is on show: nothing of it ran.
+  await expect(top(p).locator('[data-test="notice"]', { hasText: '关于班级群聊天秩序的提醒' })).toContainText('请文明发言。群规')
   await shot(p, 'class-notices-list')
+  expect(await p.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
 
   await row.click()
   await waitForRoute(p, DETAIL)

@@ -122,6 +122,7 @@ describe('the notice list', () => {
     callPageHooks(currentPage()!, 'reachBottom')
     await hns.advance(499)
     expect(pages(hns)).toEqual(['1'])
+    expect(hns.page().find('.load-more').text()).toBe('加载中')
     await hns.advance(1)
     expect(pages(hns)).toEqual(['1', '2'])
     expect(rows(hns)).toHaveLength(16)
