@@ -37,8 +37,8 @@ const rows = (body: Record<string, unknown>) => body.data as Row[]
 
 describe('class notices', () => {
   it.each([
-    { groupid: 3101, page: 1, ids: [7101, 7102, 7103, 7104, 7105, 7106, 7107, 7108] },
-    { groupid: 3101, page: 2, ids: [7109, 7110] },
+    { groupid: 3101, page: 1, ids: [7101, 7111, 7112, 7113, 7102, 7103, 7104, 7105] },
+    { groupid: 3101, page: 2, ids: [7106, 7107, 7108, 7109, 7110] },
     { groupid: 3101, page: 3, ids: [] },
     { groupid: 3102, page: 1, ids: [7201, 7202, 7203, 7204, 7205, 7206] },
   ])('class $groupid page $page: rows under data.data, pinned first', async ({ groupid, page, ids }) => {

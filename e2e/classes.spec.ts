@@ -44,7 +44,7 @@ test('hub, class page and timetable, another class through the picker, the membe
   await shot(p, 'classes-hub')
 
   await scrollToBottom(p)
-  await expect(notices).toHaveCount(10)
+  await expect(notices).toHaveCount(13)
   await expect(top(p).locator('.load-more')).toHaveText('没有更多')
   await scrollToBottom(p)
   await shot(p, 'classes-hub-page-2')

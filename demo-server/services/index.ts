@@ -23,6 +23,7 @@ import lessonShop from './lessonShop'
 import articles from './main/articles'
 import classroom from './classroom'
 import selfTable from './selfTable'
+import album from './main/album'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -48,4 +49,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   articles,
   classroom,
   selfTable,
+  album,
 ]

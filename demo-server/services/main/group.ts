@@ -13,10 +13,11 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError, type State } from '../../state'
 import { ownClass } from './classes'
+import { withOrigin } from './notices'
 
 interface NoticeSeed {
   notice_id: number; groupid: number; notice_title: string; notice_text: string
-  is_top: number; state: number; nicheng: string; hours_ago: number; browse_num: number
+  is_top: number; state: number | string; nicheng: string; hours_ago: number; browse_num?: number
 }
 interface MemberSeed {
   user_id: number; avatar: string; nicheng: string; sex: number; users_type: 1 | 2
@@ -35,6 +36,8 @@ export interface GroupSeed {
   notices: NoticeSeed[]
   members: Record<string, MemberSeed[]>
   applications: ApplicationSeed[]
+  /** Notice id → the parents who have read it (one reading each). */
+  readers: Map<number, Set<number>>
 }
 
 const HOUR = 3600
@@ -54,7 +57,7 @@ function loadGroup(dir: string): GroupSeed {
     throw new SeedError(`${file} must hold founders, notices, members and applications`)
   }
   // Decisions change the applications: each reset starts from a fresh copy.
-  return { ...(seed as GroupSeed), applications: seed.applications.map((a) => ({ ...a })) }
+  return { ...(seed as GroupSeed), applications: seed.applications.map((a) => ({ ...a })), readers: new Map() }
 }
 
 /** The class records of one demo state (also read by the private-message server for class membership). */
@@ -80,6 +83,24 @@ function foundedGroup(ctx: Ctx<'main'>): number | Envelope {
   return id
 }
 
+/**
+ * A notice as one parent sees it: read once that parent has opened it, its
+ * count the seed's readers plus the parents who opened it here (a seed
+ * without a count goes out without one until someone reads it).
+ */
+function noticeFor(ctx: Ctx<'main'>, seed: NoticeSeed, now: number) {
+  const { hours_ago, browse_num, ...n } = seed
+  const readers = seedOf(ctx).readers.get(seed.notice_id)
+  const count = browse_num === undefined && !readers?.size ? {} : { browse_num: (browse_num ?? 0) + (readers?.size ?? 0) }
+  return {
+    ...n,
+    ...count,
+    notice_text: withOrigin(ctx, n.notice_text),
+    state: readers?.has(ctx.user.id) ? 0 : n.state,
+    crate_time: now - hours_ago * HOUR,
+  }
+}
+
 const group: ServiceModule = (route) => {
   route('main', 'user/notice/listsNotice', { auth: 'main' }, (ctx) => {
     const groupid = ownGroup(ctx)
@@ -91,8 +112,20 @@ const group: ServiceModule = (route) => {
       .filter((n) => n.groupid === groupid)
       // Pinned notices first, then the newest.
       .sort((a, b) => b.is_top - a.is_top || a.hours_ago - b.hours_ago)
-      .map(({ hours_ago, ...n }) => ({ ...n, crate_time: now - hours_ago * HOUR }))
+      .map((n) => noticeFor(ctx, n, now))
     return ctx.ok({ data: rows.slice((page - 1) * pagesize, page * pagesize), total: rows.length, current_page: page, per_page: pagesize })
+  })
+
+  route('main', 'user/notice/browseNum', { auth: 'main' }, (ctx) => {
+    const groupid = ownGroup(ctx)
+    if (typeof groupid !== 'number') return groupid
+    const id = positiveInt(ctx.need('notice_id'))
+    const notice = seedOf(ctx).notices.find((n) => n.notice_id === id && n.groupid === groupid)
+    if (!notice) return ctx.fail('公告不存在', 404)
+    const readers = seedOf(ctx).readers.get(notice.notice_id) ?? new Set<number>()
+    readers.add(ctx.user.id)
+    seedOf(ctx).readers.set(notice.notice_id, readers)
+    return ctx.ok(null)
   })
 
   route('main', 'user/Grade.User/GradeMember', { auth: 'main' }, (ctx) => {

@@ -84,7 +84,7 @@ function origin(ctx: Ctx): string {
   return `http://${SAFE_HOST.test(host) ? host : '127.0.0.1'}`
 }
 
-const withOrigin = (ctx: Ctx, text: string) => text.split('{origin}').join(origin(ctx))
+export const withOrigin = (ctx: Ctx, text: string) => text.split('{origin}').join(origin(ctx))
 const nowSeconds = (ctx: Ctx) => Math.floor(ctx.now() / 1000)
 
 /**
