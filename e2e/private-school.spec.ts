@@ -94,6 +94,7 @@ test('the owner saves the QR code, invites a teacher, and opens members, classes
   await top(p).getByRole('button', { name: '成员', exact: true }).click()
   await waitForRoute(p, 'pages/private-school/members')
   await expect(top(p).locator('.rows li')).toHaveCount(10)
+  await expect(toast(p)).toBeHidden()
   await shot(p, 'private-school-members')
   await back(p, SCHOOL)
 

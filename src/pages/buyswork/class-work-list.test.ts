@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountAll, type Harness, type SentRequest, type ServiceTable } from '~test/harness'
 import { currentPage } from '@/platform/navigation'
-import { pullDownEnabled } from '@/platform/page'
+import { pullDownEnabled, startPullDownRefresh } from '@/platform/page'
 import { hold } from '@/pages/index/test-hold'
 
 afterEach(() => {
@@ -145,5 +145,18 @@ describe('filters', () => {
     await held.release(1)
     await held.release(0)
     expect(hns.page().findAll('.row').map((r) => r.text().slice(0, 5))).toEqual(['作业200'])
+  })
+})
+
+describe('pull-down', () => {
+  it('is off at first, off while a popup is open, and on once one closed; then it reloads page 1', async () => {
+    const hns = await open()
+    expect(startPullDownRefresh()).toBe(false)
+    await tap(hns, '.bar__head', '全部类型')
+    expect(startPullDownRefresh()).toBe(false)
+    await tap(hns, '[data-test="backdrop"]')
+    expect(startPullDownRefresh()).toBe(true)
+    await hns.advance()
+    expect(bodies(hns).map((b) => b.page)).toEqual(['1', '1'])
   })
 })
