@@ -45,8 +45,8 @@ describe('class list', () => {
   it.each<{ name: string; body: Body; ids: number[] }>([
     { name: 'without a kind, the school classes of 小明 (never the private one)', body: { student_id: 101 }, ids: [3101, 3102] },
     { name: 'school classes only', body: { student_id: 101, group_type: 1 }, ids: [3101, 3102] },
-    { name: 'private-school classes', body: { student_id: 101, group_type: 2 }, ids: [3201] },
-    { name: 'the classes of one private school', body: { student_id: 101, group_type: 2, classroom_id: 601 }, ids: [3201] },
+    { name: 'private-school classes', body: { student_id: 101, group_type: 2 }, ids: [3201, 3202] },
+    { name: 'the classes of one private school', body: { student_id: 101, group_type: 2, classroom_id: 601 }, ids: [3201, 3202] },
     { name: 'another private school', body: { student_id: 101, group_type: 2, classroom_id: 999 }, ids: [] },
     { name: '小红 is in no class', body: { student_id: 102 }, ids: [] },
   ])('$name', async ({ body, ids }) => {

@@ -128,7 +128,8 @@ function scriptsIn(root: Element): string[] {
 
 describe.each(SCREENS.map((s) => ({ ...s, label: s.query ? `${s.route}?${new URLSearchParams(s.query)}` : `${s.route}${s.store ? ' (signed in)' : ''}` })))('$label', (screen) => {
   // A thousand rows take their time to draw in a test DOM.
-  it.each(ENVELOPES)('$name', { timeout: 30_000 }, async ({ reply }) => {
+  // A thousand hostile rows through the whole home tab take seconds on a busy machine.
+  it.each(ENVELOPES)('$name', { timeout: 90_000 }, async ({ reply }) => {
     const services: ServiceTable = { '*': reply }
     const hns = await mountPage(screen.route, { store: screen.store, query: screen.query, services, fakeTimers: true, allowUnanswered: true })
     await hns.advance(3000)

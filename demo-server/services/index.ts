@@ -24,6 +24,7 @@ import articles from './main/articles'
 import classroom from './classroom'
 import selfTable from './selfTable'
 import album from './main/album'
+import privateSchool from './main/privateSchool'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -50,4 +51,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   classroom,
   selfTable,
   album,
+  privateSchool,
 ]

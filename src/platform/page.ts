@@ -3,7 +3,7 @@
  * A composable called in a screen (or in any component inside it) attaches to
  * the page that hosts it.
  */
-import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, toRaw, type InjectionKey } from 'vue'
 import {
   currentPage, navState, registerHook, callPageHooks, type PageHooks, type PageInstance, type Query,
 } from './navigation'
@@ -80,10 +80,27 @@ export function setTitleNViewButtonStyle(opts: { index: number; text?: string; c
   if (opts.fontSize !== undefined) b.fontSize = opts.fontSize
 }
 
-/** Starts the pull-down refresh of the current page, only where its route enables it. */
+/** Pull-down switches set at run time, by page; a page without one follows its route. */
+const pullSwitches = reactive(new WeakMap<PageInstance, { enabled: boolean; style: 'circle' | 'default' }>())
+
+/**
+ * Switches the pull-down refresh of the current page on or off while it
+ * stands (the spinner style is kept for the shell, which draws one spinner).
+ */
+export function setPullDownRefresh(opts: { enabled: boolean; style?: 'circle' | 'default' }): void {
+  const p = currentPage()
+  if (p) pullSwitches.set(toRaw(p), { enabled: opts.enabled, style: opts.style ?? 'default' })
+}
+
+/** Whether a pull on the page refreshes it: its run-time switch, else its route's setting. */
+export function pullDownEnabled(p: PageInstance): boolean {
+  return pullSwitches.get(toRaw(p))?.enabled ?? p.entry.style.enablePullDownRefresh
+}
+
+/** Starts the pull-down refresh of the current page, only where it is enabled. */
 export function startPullDownRefresh(): boolean {
   const p = currentPage()
-  if (!p || !p.entry.style.enablePullDownRefresh || p.refreshing || !p.hooks.pullDownRefresh.length) return false
+  if (!p || !pullDownEnabled(p) || p.refreshing || !p.hooks.pullDownRefresh.length) return false
   p.refreshing = true
   // A page that never stops its refresh must not leave the spinner turning.
   setTimeout(() => (p.refreshing = false), PULL_DOWN_LIMIT_MS)

@@ -73,3 +73,7 @@ export interface MyArticleProps {
   addType?: string
 }
 export type MyArticleEvents = Record<never, never>
+
+/** `parentChild`, the family corner: the private-school page sets no property and listens to no event. */
+export type ParentChildProps = Record<never, never>
+export type ParentChildEvents = Record<never, never>
