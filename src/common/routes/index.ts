@@ -34,6 +34,7 @@ export const ROUTE_PATHS = {
   myWallet: 'pages/order/my_wallet',
   teacherPage: 'pages/free-lesson/teacher-page',
   lessonDetail: 'pages/free-lesson/lesson-detail',
+  lessonOrder: 'pages/free-lesson/lesson-order',
   packageDetail: 'pages/package/packagedetail',
   packageList: 'pages/package/packagelist',
   personalNote: 'pages/personal-note/note',
@@ -139,6 +140,8 @@ export const routes = {
   myWallet: bare('myWallet'),
   teacherPage: withQuery<{ teacher_id: Id }>('teacherPage'),
   lessonDetail: withQuery<{ course_id: Id }>('lessonDetail'),
+  /** The lesson order form: it reads the course from the store key `course`. */
+  lessonOrder: bare('lessonOrder'),
   /** The shop view with "立即购买": only the package's `unid`, no `isSee`, `section_id` or `package_log_id`. */
   packageDetail: withQuery<{ package_id: Id }>('packageDetail'),
   /** `type` 1 titles the shop "澄书苑". */
