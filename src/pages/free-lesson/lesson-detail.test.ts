@@ -68,7 +68,7 @@ describe('lesson detail load', () => {
     expect(hns.toasts).toEqual([])
   })
 
-  it.each([
+  it.each<{ name: string; query: Record<string, number>; over: ServiceTable }>([
     { name: 'without course_id', query: {}, over: {} },
     { name: 'when the course answer is a list', query: { course_id: 7 }, over: { [INFO(7)]: { $status: 200, body: [] } } },
   ])('toasts 无数据 and goes back 500 ms later $name', async ({ query, over }) => {
