@@ -22,6 +22,7 @@ import chat from './main/chat'
 import lessonShop from './lessonShop'
 import articles from './main/articles'
 import lessonDetail from './lessonDetail'
+import lessonOrders from './lessonOrders'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -46,4 +47,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   lessonShop,
   articles,
   lessonDetail,
+  lessonOrders,
 ]

@@ -5,7 +5,7 @@
  * "取消" (the provider's cancel, "requestPayment:fail canceled") and
  * "模拟失败" (a failure with the provider's error text). On success it tells
  * the provider stand-in of the demo backend (`VITE_PAY_PROVIDER_URL`, by
- * default `/svc/pay-provider/notify`), which settles the order as a real
+ * default the demo lesson service's `pay-provider/notify`), which settles the order as a real
  * provider's notice to the service would; the app itself reads nothing of
  * the order information. Tests put an outcome in with `setPayer`.
  */
@@ -18,7 +18,7 @@ export const CANCELED = 'requestPayment:fail canceled'
 export const FAILED = 'requestPayment:fail 支付服务暂不可用'
 
 const env = import.meta.env as Record<string, string | undefined>
-const NOTIFY_URL = (env.VITE_PAY_PROVIDER_URL ?? '').trim() || '/svc/pay-provider/notify'
+const NOTIFY_URL = (env.VITE_PAY_PROVIDER_URL ?? '').trim() || '/svc/lesson/api/v1/pay-provider/notify'
 
 const PROVIDER_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -28,7 +28,8 @@ async function notifyProvider(orderInfo: unknown): Promise<PaymentResult> {
     const reply = await fetch(NOTIFY_URL, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ orderInfo }),
+      // The provider knows its own order by the prepay id it handed out.
+      body: JSON.stringify({ prepayid: (orderInfo as { prepayid?: unknown } | null)?.prepayid ?? '' }),
     })
     return reply.ok ? { ok: true } : { ok: false, errMsg: `requestPayment:fail ${reply.status}` }
   } catch {
