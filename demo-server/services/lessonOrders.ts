@@ -7,6 +7,9 @@
  * of a prepay id paid, as a real provider's notice to the service would.
  * Codes: 410 bought already, 501 balance too small, 4060 a pending order
  * exists (balance), 4061 one is pending (WeChat Pay), 405 no such course.
+ * The parent's orders of a child: `parent/order/infos` (paged by `page` and
+ * `pageSize`, filtered by `state` and a `title` search) and
+ * `parent/order/info/:id`; a child of another parent is refused.
  * Seed: `bought` of data/lesson-detail.json.
  */
 import { randomBytes } from 'node:crypto'
@@ -69,7 +72,43 @@ function check(ctx: Ctx, pendingCode: number): Checked {
   return { child, course: c.course_id, price: c.course_real_price ?? 0 }
 }
 
+const SUBJECTS: Record<number, string> = { 1: '语文', 2: '数学', 3: '英语', 4: '科学' }
+
+/** An order as the order screens read it (amounts in fen). */
+function orderRow(ctx: Ctx, o: LessonOrder) {
+  const c = courseOf(ctx, String(o.course_id))
+  const teacher = (c?.teachers[0] as { teacher_name?: string } | undefined)?.teacher_name ?? ''
+  return {
+    order_id: o.order_id, order_sn: o.order_sn, order_status: o.status, title: c?.course_title ?? '', subject: SUBJECTS[c?.subject_id ?? 0] ?? '',
+    create_time: o.create_time, teacher_name: teacher, order_amount: o.money, study_score: 0, real_pay: o.status === 0 ? 0 : o.money,
+    pay_way: o.pay_way, course_id: o.course_id,
+  }
+}
+
 const lessonOrders: ServiceModule = (route) => {
+  route('lesson', 'parent/order/infos', { auth: 'lesson' }, (ctx) => {
+    const child = ownChild(ctx)
+    if (child === null) return ctx.fail('无权查看该学生的订单', 1)
+    const page = ctx.opt('page') === '' ? 1 : Number(ctx.opt('page'))
+    const size = ctx.opt('pageSize') === '' ? 10 : Number(ctx.opt('pageSize'))
+    if (!Number.isInteger(page) || !Number.isInteger(size) || page < 1 || size < 1 || size > 50) return ctx.fail('参数错误', 1)
+    const state = ctx.opt('state')
+    const title = ctx.opt('title')
+    const rows = ordersOf(ctx.state).orders
+      .filter((o) => o.user_id === child && (state === '' || String(o.status) === state))
+      .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
+      .map((o) => orderRow(ctx, o))
+      .filter((r) => !title || r.title.includes(title))
+    return ctx.ok({ list: rows.slice((page - 1) * size, page * size), page, pageSize: size })
+  })
+
+  route('lesson', 'parent/order/info/:order_id', { auth: 'lesson' }, (ctx) => {
+    const child = ownChild(ctx)
+    const order = ordersOf(ctx.state).orders.find((o) => String(o.order_id) === ctx.params.order_id)
+    if (child === null || !order || order.user_id !== child) return ctx.fail('订单不存在', 1)
+    return ctx.ok(orderRow(ctx, order))
+  })
+
   route('lesson', 'stu/order/payment', { auth: 'lesson' }, (ctx) => {
     if (ctx.opt('pay_way') !== 'packet') return ctx.fail('不支持的支付方式', 1)
     const r = check(ctx, 4060)
