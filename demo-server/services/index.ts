@@ -25,6 +25,8 @@ import classroom from './classroom'
 import selfTable from './selfTable'
 import album from './main/album'
 import privateSchool from './main/privateSchool'
+import lessonDetail from './lessonDetail'
+import lessonOrders from './lessonOrders'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -52,4 +54,6 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   selfTable,
   album,
   privateSchool,
+  lessonDetail,
+  lessonOrders,
 ]

@@ -101,6 +101,14 @@ export async function encipherIdField(data: FormData_): Promise<FormData_> {
  */
 export const NOT_AN_ENVELOPE: Readonly<ApiEnvelope<never>> = Object.freeze({ code: -1, msg: '' })
 
+/** The stand-in envelopes of replies whose body was a list (one service says "no such record" that way). */
+const LIST_BODIES = new WeakSet<object>()
+
+/** Whether a client's reply envelope stands in for a body that was a list. */
+export function answeredWithList(env: unknown): boolean {
+  return typeof env === 'object' && env !== null && LIST_BODIES.has(env)
+}
+
 function isEnvelope(body: unknown): body is ApiEnvelope<unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
@@ -140,6 +148,7 @@ export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClie
         return { ...opts, header }
       }, { url, header: {}, data: withTokens(body), client: key })
       const envelope = isEnvelope(reply.data) ? reply.data : { ...NOT_AN_ENVELOPE }
+      if (Array.isArray(reply.data)) LIST_BODIES.add(envelope)
       return { ...reply, data: envelope } as ReplyRecord<ApiEnvelope<T>>
     },
     apifile(path, data) {

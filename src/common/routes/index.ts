@@ -34,6 +34,10 @@ export const ROUTE_PATHS = {
   myWallet: 'pages/order/my_wallet',
   teacherPage: 'pages/free-lesson/teacher-page',
   lessonDetail: 'pages/free-lesson/lesson-detail',
+  lessonOrder: 'pages/free-lesson/lesson-order',
+  lessonShopHome: 'pages/free-lesson/free-index',
+  mineTab: 'pages/mine/index',
+  packageOrders: 'pages/package/my-order',
   packageDetail: 'pages/package/packagedetail',
   packageList: 'pages/package/packagelist',
   personalNote: 'pages/personal-note/note',
@@ -140,6 +144,13 @@ export const routes = {
   myWallet: bare('myWallet'),
   teacherPage: withQuery<{ teacher_id: Id }>('teacherPage'),
   lessonDetail: withQuery<{ course_id: Id }>('lessonDetail'),
+  /** The lesson order form: it reads the course from the store key `course`. */
+  lessonOrder: bare('lessonOrder'),
+  /** The lesson shop home, where a paid lesson restarts the navigation. */
+  lessonShopHome: bare('lessonShopHome'),
+  mineTab: bare('mineTab'),
+  /** The parent's package orders. */
+  packageOrders: bare('packageOrders'),
   /** The shop view with "立即购买": only the package's `unid`, no `isSee`, `section_id` or `package_log_id`. */
   packageDetail: withQuery<{ package_id: Id }>('packageDetail'),
   /** `type` 1 titles the shop "澄书苑". */

@@ -13,6 +13,8 @@ const AUTUMN = { title: '秋季班提高班', kind: 2, season_tag: '秋季班', 
 async function open(query: Record<string, string | number>, over: ServiceTable = {}) {
   const hns = await mountPage(ROUTE, {
     query, store: { zbSubjectArr: SUBJECT_ROWS, zbSubject: SUBJECT_MAP }, fakeTimers: true,
+    // The detail a card opens stands in empty: its own requests are not this list's.
+    screens: { 'pages/free-lesson/lesson-detail': { render: () => null } },
     services: { [LIST(1)]: () => page(rows(100, 10)), [LIST(2)]: () => page(rows(200, 3, { subject_id: 2 })), ...over },
   })
   await hns.advance()

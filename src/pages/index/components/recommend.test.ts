@@ -95,7 +95,7 @@ async function open(over: ServiceTable = {}) {
   const screen = defineComponent({ render: () => h(Recommend) })
   // The clock is not set back: the shell's event handlers must stay younger than the taps.
   const detail = defineComponent({ render: () => h('div') })
-  const hns = await mountPage(HOST, { services: services(over), screens: { [HOST]: screen, 'pages/articleModule/article-detail': detail }, fakeTimers: true })
+  const hns = await mountPage(HOST, { services: services(over), screens: { [HOST]: screen, 'pages/articleModule/article-detail': detail, 'pages/free-lesson/lesson-detail': detail }, fakeTimers: true })
   await hns.advance()
   return hns
 }

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { installMemoryStorage, start, type Running } from './test-support'
+import { ordersOf } from './services/lessonOrders'
+
+installMemoryStorage()
+
+let s: Running
+let atoken = ''
+
+beforeAll(async () => {
+  s = await start()
+})
+afterAll(() => s.stop())
+beforeEach(async () => {
+  s.demo.state.reset()
+  const token = await s.client.token('13800000001')
+  atoken = ((await s.client.post('lesson', 'login/account', {}, { token })).body.data as { a_token: string }).a_token
+})
+
+const lesson = (path: string, data: Record<string, string | number> = {}) => s.client.post('lesson', path, data, { atoken })
+const balance = () => s.demo.state.accountById(10001)!.money
+const orders = (course: number) => ordersOf(s.demo.state).orders.filter((o) => o.course_id === course)
+
+describe('balance payments', () => {
+  it.each([
+    { name: 'a free course', course: 521, code: 0, money: '120.50' },
+    { name: 'a course within the balance', course: 402, code: 0, money: '20.60' },
+    { name: 'a course dearer than the balance', course: 401, code: 501, money: '120.50' },
+    { name: 'a course 小明 bought', course: 403, code: 410, money: '120.50' },
+    { name: 'an unknown course', course: 999999, code: 405, money: '120.50' },
+  ])('$name answers $code', async ({ course, code, money }) => {
+    const r = await lesson('stu/order/payment', { user_id: 101, course_id: course, pay_way: 'packet' })
+    expect(r.body.code).toBe(code)
+    expect(balance()).toBe(money)
+  })
+
+  it('refuses a child of another parent and orders nothing', async () => {
+    const r = await lesson('stu/order/payment', { user_id: 103, course_id: 402, pay_way: 'packet' })
+    expect(r.body.code).toBe(1)
+    expect(orders(402)).toEqual([])
+  })
+
+  it('answers 4060 while a WeChat order of the course waits', async () => {
+    await lesson('stu/order/wx/payment', { user_id: 101, course_id: 402 })
+    expect((await lesson('stu/order/payment', { user_id: 101, course_id: 402, pay_way: 'packet' })).body.code).toBe(4060)
+    expect(balance()).toBe('120.50')
+  })
+})
+
+describe('WeChat payments', () => {
+  it('makes one pending order that the provider notice makes paid', async () => {
+    const r = await lesson('stu/order/wx/payment', { user_id: 101, course_id: 401 })
+    expect(r.body.code).toBe(0)
+    const wxpay = (r.body.data as { wxpay: { prepayid: string } }).wxpay
+    expect(orders(401).map((o) => o.status)).toEqual([0])
+    expect((await lesson('stu/order/wx/payment', { user_id: 101, course_id: 401 })).body.code).toBe(4061)
+    expect(orders(401)).toHaveLength(1)
+    const n = await s.client.post('lesson', 'pay-provider/notify', { prepayid: wxpay.prepayid })
+    expect(n.body.code).toBe(0)
+    expect(orders(401).map((o) => o.status)).toEqual([1])
+    expect((await lesson('stu/order/wx/payment', { user_id: 101, course_id: 401 })).body.code).toBe(410)
+  })
+
+  it('lists the orders of the child, pending and paid, and opens one only for its own child', async () => {
+    await lesson('stu/order/wx/payment', { user_id: 101, course_id: 401 })
+    const list = (await lesson('parent/order/infos', { user_id: 101, page: 1, pageSize: 10 })).body.data as { list: { order_id: number; course_id: number; order_status: number; real_pay: number }[] }
+    expect(list.list.map((o) => [o.course_id, o.order_status])).toEqual([[401, 0], [403, 1]])
+    const pending = (await lesson('parent/order/infos', { user_id: 101, page: 1, pageSize: 10, state: 0 })).body.data as { list: { order_id: number }[] }
+    expect(pending.list).toHaveLength(1)
+    const id = pending.list[0].order_id
+    expect((await lesson(`parent/order/info/${id}`, { user_id: 101 })).body.data).toMatchObject({ course_id: 401, order_amount: 19900, title: '三年级数学思维提高班' })
+    expect((await lesson(`parent/order/info/${id}`, { user_id: 102 })).body.code).toBe(1)
+    expect((await lesson('parent/order/infos', { user_id: 103, page: 1, pageSize: 10 })).body.code).toBe(1)
+  })
+
+  it.each(['', 'wxnotissued'])('the provider notice refuses the prepay id "%s"', async (prepayid) => {
+    expect((await s.client.post('lesson', 'pay-provider/notify', { prepayid })).body.code).toBe(1)
+  })
+})
