@@ -21,6 +21,7 @@ import strongStudent from './main/strongStudent'
 import chat from './main/chat'
 import lessonShop from './lessonShop'
 import articles from './main/articles'
+import schoolFeed from './main/schoolFeed'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -44,4 +45,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   chat,
   lessonShop,
   articles,
+  schoolFeed,
 ]
