@@ -175,18 +175,20 @@ describe('likes', () => {
     expect(btn().classes('side__btn--on')).toBe(colour !== null)
   })
 
-  it('a refused like toasts and leaves the row; a second tap waits for the reply', async () => {
-    let release: (v: unknown) => void = () => {}
-    const hns = await open({ index: 0, pagesize: 8 }, {
-      [LIST]: reply([video(1)]),
-      [LIKE]: [{ code: 400, msg: '操作太频繁' }, () => new Promise((r) => (release = r)) as never],
-    })
-    const btn = () => hns.page().find('.side__btn')
-    await btn().trigger('click')
+  it('a refused like toasts and leaves the row', async () => {
+    const hns = await open({ index: 0, pagesize: 8 }, { [LIST]: reply([video(1)]), [LIKE]: { code: 400, msg: '操作太频繁' } })
+    await hns.page().find('.side__btn').trigger('click')
     await hns.advance()
     expect(hns.toasts).toEqual(['操作太频繁'])
-    expect(btn().text()).toBe('5')
-    void release
+    expect(hns.page().find('.side__btn').text()).toBe('5')
+  })
+
+  it('a second tap on a row waits for the reply of the first', async () => {
+    const hns = await open({ index: 0, pagesize: 8 }, { [LIST]: reply([video(1)]), [LIKE]: [{ $fail: 'hang' }] })
+    await hns.page().find('.side__btn').trigger('click')
+    await hns.page().find('.side__btn').trigger('click')
+    await hns.advance()
+    expect(hns.sent(LIKE)).toHaveLength(1)
   })
 })
 
