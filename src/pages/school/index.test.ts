@@ -149,7 +149,7 @@ describe('loading overlay and paging', () => {
   ])('a %s page steps back: the footer says 没有更多 and the same page is asked again', async (_n, answer) => {
     const hns = await open({ [ARTICLES]: [reply(Array.from({ length: 9 }, (_, k) => article(k))), answer, answer] })
     await bottom(hns)
-    expect(feed(hns).find('.load-more, [class*="load"]').text()).toContain('没有更多')
+    expect(feed(hns).find('.load-more').text()).toContain('没有更多')
     await bottom(hns)
     expect(asked(hns, ARTICLES).map((b) => b.page)).toEqual(['1', '2', '2'])
   })
