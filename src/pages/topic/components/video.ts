@@ -4,6 +4,8 @@
  * and the texts both show. Each request lets a transport failure reach its
  * caller, so a screen keeps what it shows when nothing arrived.
  */
+import { reactive } from 'vue'
+import { showToast } from '@/platform/ui'
 import type { ServiceClient } from '@/common/api'
 import { asText as text, replyText, succeeded } from '@/common/envelope'
 import { rowsOf } from '@/common/usePagedList'
@@ -124,6 +126,27 @@ export async function toggleLike(client: ServiceClient, row: VideoRecord): Promi
   row.is_like = liked ? 0 : 2
   row.likenum = liked ? n - 1 : n + 1
   return null
+}
+
+/**
+ * The like button of a video row: a toast for a refusal, and no second
+ * request for a row until the reply of the first is in (the counts would
+ * drift otherwise).
+ */
+export function useLikeButton(client: ServiceClient): (row: VideoRecord) => Promise<void> {
+  const liking = reactive(new Set<Id>())
+  return async (row) => {
+    if (liking.has(row.video_id)) return
+    liking.add(row.video_id)
+    try {
+      const refused = await toggleLike(client, row)
+      if (refused !== null) showToast({ title: refused, icon: 'none' })
+    } catch {
+      // Nothing arrived: the row stays as it was.
+    } finally {
+      liking.delete(row.video_id)
+    }
+  }
 }
 
 export async function countView(client: ServiceClient, videoId: Id): Promise<void> {
