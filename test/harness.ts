@@ -8,7 +8,7 @@ import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { setTransport, type WireRequest, type WireReply } from '@/platform/http'
-import { reLaunch, navState, currentPage, onNavigation, type NavigationEvent } from '@/platform/navigation'
+import { reLaunch, navState, currentPage, onNavigation, setRootBackRule, type NavigationEvent } from '@/platform/navigation'
 import { onUiEvent, resetUi, answerModal, answerActionSheet, uiState, type UiEvent } from '@/platform/ui'
 import { onStorageChange, setStorageSync, getStorageSync } from '@/platform/storage'
 import { setSecret } from '@/platform/secure'
@@ -237,6 +237,7 @@ export class Harness {
     navState.stack = []
     navState.tabs = []
     navState.exited = false
+    setRootBackRule(null)
     if (this.fake) vi.useRealTimers()
   }
 }

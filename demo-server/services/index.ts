@@ -27,6 +27,7 @@ import album from './main/album'
 import privateSchool from './main/privateSchool'
 import lessonDetail from './lessonDetail'
 import lessonOrders from './lessonOrders'
+import schoolFeed from './main/schoolFeed'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -56,4 +57,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   privateSchool,
   lessonDetail,
   lessonOrders,
+  schoolFeed,
 ]

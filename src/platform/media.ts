@@ -156,3 +156,9 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promis
 export function setAlbum(fn: Album | null): void {
   album = fn ?? browserAlbum
 }
+
+/** Saves a video file to the photo album. */
+export async function saveVideoToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+  const file = readFile(opts.filePath)
+  return album(file, opts.filePath.split('/').pop() || 'video.mp4')
+}

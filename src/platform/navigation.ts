@@ -272,6 +272,19 @@ export function navigateBack(opts: { delta?: number } = {}): Settled {
   }, { kind: 'navigateBack', delta: opts.delta ?? 1 })
 }
 
+/**
+ * What the back key does on a root page once a screen has taken it over:
+ * "tab" sends the parent to another page instead, "background" moves the app
+ * to the background (resumable) instead of ending it.
+ */
+export type RootBackRule = (top: PageInstance) => 'tab' | 'background' | 'quit'
+let rootBackRule: RootBackRule | null = null
+
+/** Takes over the back key on root pages for the rest of the run (`null` gives it back). */
+export function setRootBackRule(rule: RootBackRule | null): void {
+  rootBackRule = rule
+}
+
 /** The back key (and the browser's back): the page may keep it; a root page leaves the app. */
 export function backKey(): void {
   const top = currentPage()
@@ -279,6 +292,13 @@ export function backKey(): void {
   const kept = call(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
   if (kept) return
   if (top.entry.root || navState.stack.length === 1) {
+    const rule = rootBackRule?.(top) ?? 'quit'
+    if (rule === 'tab') return
+    if (rule === 'background') {
+      hide(top)
+      navState.exited = true
+      return
+    }
     hide(top)
     navState.exited = true
     exitApp()

@@ -19,6 +19,7 @@ import type { Ctx, RouteFn, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { homeSeed, type HomeSeed } from './home'
 import { familyArticles } from './children'
+import { feedSeed } from './schoolFeed'
 
 type Row = Record<string, unknown>
 type Module = 'article' | 'wisdom'
@@ -118,6 +119,11 @@ function load(state: State, now: number): ArticlesArea {
     const one = record(r, now)
     empty.articles.article.set(one.article_id, one)
   }
+  // The school feed's posts of parents, teachers and students.
+  for (const r of feedSeed(state)?.articles ?? []) {
+    const one = record(r, now)
+    empty.articles.article.set(one.article_id, one)
+  }
   // A forward carries its source's author and title.
   for (const a of empty.articles.article.values()) {
     const source = a.article_fid !== undefined ? empty.articles.article.get(Number(a.article_fid)) : undefined
@@ -152,6 +158,17 @@ function load(state: State, now: number): ArticlesArea {
 }
 
 const area = (ctx: Ctx) => ctx.state.area('articles', () => load(ctx.state, seconds(ctx.now())))
+
+/** Every school article as the lists send it. */
+export function schoolRows(ctx: Ctx): Row[] {
+  return [...area(ctx).articles.article.values()].map((r) => ({ ...r, time: briefAgo(seconds(ctx.now()) - r.creat_time) }))
+}
+
+function briefAgo(s: number): string {
+  if (s < HOUR) return `${Math.max(1, Math.floor(s / 60))}分钟前`
+  if (s < 24 * HOUR) return `${Math.floor(s / HOUR)}小时前`
+  return `${Math.floor(s / (24 * HOUR))}天前`
+}
 
 function positive(text: string): number | null {
   return /^[1-9]\d{0,11}$/.test(text) ? Number(text) : null

@@ -13,7 +13,8 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { articleById, informationById } from './articles'
+import { articleById, informationById, schoolRows } from './articles'
+import { feedArticles } from './schoolFeed'
 
 interface Category { im_type_id: number; im_type_name: string }
 interface InformationSeed { im_id: number; im_type_id: number; im_title: string; nicheng: string; hours_ago: number }
@@ -103,6 +104,8 @@ const home: ServiceModule = (route) => {
   route('main', 'user/article.Lists/articleList', { auth: 'main' }, (ctx) => {
     if (ctx.opt('article_id')) return articleById(ctx, 'article')
     const { page, pagesize } = paging(ctx, 9)
+    const feed = feedArticles(ctx, schoolRows(ctx))
+    if (feed) return ctx.ok(paged(feed, page, pagesize))
     const usersType = ctx.opt('users_type')
     const now = nowSeconds(ctx)
     // Only the teachers' approved articles are seeded.

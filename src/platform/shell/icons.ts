@@ -34,6 +34,15 @@ const art: Record<string, IconArt> = {
   voiceOut: { paths: ['M20 9h-3l-4-4v14l4-4h3z', 'M9 9a4 4 0 0 0 0 6', 'M6 6a8 8 0 0 0 0 12'] },
   undo: { paths: ['M9 14L4 9l5-5', 'M4 9h10a6 6 0 0 1 0 12h-3'] },
   plus: { paths: ['M12 5v14', 'M5 12h14'] },
+  comment: { paths: ['M4 5h16v11h-9l-5 4v-4H4z'] },
+  close: { paths: ['M6 6l12 12', 'M18 6L6 18'] },
+  place: { paths: ['M12 21s-6-6-6-11a6 6 0 0 1 12 0c0 5-6 11-6 11z', 'M12 8a2 2 0 1 0 0 4 2 2 0 0 0 0-4z'] },
+  save: { paths: ['M12 4v11', 'M7 10l5 5 5-5', 'M5 20h14'] },
+  report: { paths: ['M5 21V4', 'M5 4h12l-2 4 2 4H5'] },
+  chat: { paths: ['M9 5a6 5 0 1 0 0 10l-1 3 4-2a6 5 0 0 0-3-11z', 'M15 9a5 4 0 0 1 4 7l1 3-3-2'] },
+  moments: { paths: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M12 3v9', 'M12 12l7.8 4.5', 'M12 12L4.2 16.5'] },
+  video: { paths: ['M3 6h13v12H3z', 'M16 10l5-3v10l-5-3'] },
+  picture: { paths: ['M3 5h18v14H3z', 'M3 16l5-5 4 4 3-3 6 6'], fill: ['M16 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z'] },
 }
 
 /** Icon-font class names of the title bar to our artwork. */

@@ -1,0 +1,5 @@
+/** Addresses of the fonts that pages register themselves; empty: the page's other fonts serve. */
+const env = import.meta.env as Record<string, string | undefined>
+
+/** The video page's icon font (family "videofont"). */
+export const VIDEO_FONT_URL = env.VITE_VIDEO_FONT_URL ?? ''
