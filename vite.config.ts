@@ -31,6 +31,11 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
+    // Each of the two hundred lazy screens would carry the list of every shared
+    // chunk it imports into the entry script, which grows the first load with
+    // every screen. Only the style sheets stay listed (a screen's styles load
+    // through that list); its scripts are fetched by its own imports.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
   },
   server: {
     // `npm run dev` serves the app with hot reload and hands service calls to a

@@ -5,7 +5,7 @@
  * is put to the parent, whose confirm opens the update page.
  */
 import { downloadFile } from '@/platform/http'
-import { saveFilePermanently } from '@/platform/files'
+import { saveFilePermanently } from '@/platform/savedFiles'
 import { platformName } from '@/platform/runtime'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'

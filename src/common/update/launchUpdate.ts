@@ -3,7 +3,8 @@
  * earlier launch left (install it and restart, or delete it once installed),
  * or else start the version check. The entry page opens meanwhile.
  */
-import { FileMissingError, removeFilePermanently, restoreSavedFiles } from '@/platform/files'
+import { FileMissingError } from '@/platform/files'
+import { removeFilePermanently, restoreSavedFiles } from '@/platform/savedFiles'
 import { installPackage, restart } from '@/platform/runtime'
 import { showModal } from '@/platform/ui'
 import { $current, $port, $appType } from '@/common/app'
