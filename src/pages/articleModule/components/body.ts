@@ -63,9 +63,8 @@ export function displayBody(body: unknown): string {
   if (body === null || body === undefined) return ''
   const html = unescapeAngles(typeof body === 'string' ? body : String(body))
   if (!html.trim()) return ''
-  const doc = document.implementation.createHTMLDocument('')
-  const root = doc.createElement('div')
-  root.innerHTML = html
+  // A parsed document of its own: nothing in it loads or runs.
+  const root = new DOMParser().parseFromString(html, 'text/html').body
   closeVideos(root)
   fitSources(root)
   return root.innerHTML
