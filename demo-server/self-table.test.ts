@@ -1,36 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 import { SERVICES } from './protocol'
 
 installMemoryStorage()
 
 /** Friday 2027-01-01 10:00 in China. */
 const FRIDAY = Date.parse('2027-01-01T10:00:00+08:00')
-let clock = FRIDAY
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start({ now: () => clock })
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  clock = FRIDAY
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
+const demo = signedInServer(FRIDAY)
 
 type Row = Record<string, unknown>
-async function call(path: string, data: Record<string, string | number>, as = token) {
-  return (await s.client.post('course', path, { ...data, reqMethod: 2 }, { token: as })).body as { code: number; data: unknown; msg?: string }
+async function call(path: string, data: Record<string, string | number>, as = demo.token) {
+  return (await demo.s.client.post('course', path, { ...data, reqMethod: 2 }, { token: as })).body as { code: number; data: unknown; msg?: string }
 }
 const rows = async (path: string, data: Record<string, string | number>) => {
   const r = await call(path, data)
   expect(r.code, JSON.stringify(r)).toBe(200)
   return r.data as Row[]
 }
-const saveSlots = (body: unknown, headers: Record<string, string>) => s.client.send(`${SERVICES.course.prefix}stuTime/insertStuTime`, {
+const saveSlots = (body: unknown, headers: Record<string, string>) => demo.s.client.send(`${SERVICES.course.prefix}stuTime/insertStuTime`, {
   method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8', reqMethod: '2', ...headers }, body: JSON.stringify(body),
 })
 
@@ -98,9 +86,9 @@ describe('the JSON slot save', () => {
 
   it('keeps the slots of a signed-in save and refuses a second one for that week', async () => {
     const weekId = await freshWeek()
-    expect((await saveSlots([slot(weekId)], { token })).body).toMatchObject({ code: 200 })
+    expect((await saveSlots([slot(weekId)], { token: demo.token })).body).toMatchObject({ code: 200 })
     expect(await rows('stuTime/selTimeByChoose', { stuId: 101, weekId })).toMatchObject([{ timeStart: '08:00:00', timeEnd: '08:45:00' }])
-    expect((await saveSlots([slot(weekId)], { token })).body).toMatchObject({ code: 400 })
+    expect((await saveSlots([slot(weekId)], { token: demo.token })).body).toMatchObject({ code: 400 })
   })
 
   it.each([
@@ -134,9 +122,9 @@ describe('courses', () => {
     const w = await seededWeek()
     const course = (await rows('stuCourse/selCourseByWeekId', { stuId: 101, weekId: w.weekId }))[0]
     const change = () => call('stuCourse/upStuCourseData', { courseId: String(course.courseId), courseName: '语文', activityType: 1, courseRemark: '' })
-    clock = Date.parse(`${String(course.courseDay)}T00:00:00+08:00`) - 60_000
+    demo.clock = Date.parse(`${String(course.courseDay)}T00:00:00+08:00`) - 60_000
     expect((await change()).code).toBe(200)
-    clock += 60_000
+    demo.clock += 60_000
     expect((await change()).code).toBe(400)
   })
 })

@@ -1,40 +1,28 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 /** Wednesday 2026-03-04 10:30 in China. */
 const WEDNESDAY = Date.parse('2026-03-04T10:30:00+08:00')
-let clock = WEDNESDAY
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start({ now: () => clock })
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  clock = WEDNESDAY
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
+const demo = signedInServer(WEDNESDAY)
 
 type Row = Record<string, unknown>
 type Reply = { code: number; data: unknown; msg?: string }
-async function call(service: 'main' | 'course', path: string, data: Record<string, string | number> = {}, as = token) {
-  return (await s.client.post(service, path, data, { token: as })).body as Reply
+async function call(service: 'main' | 'course', path: string, data: Record<string, string | number> = {}, as = demo.token) {
+  return (await demo.s.client.post(service, path, data, { token: as })).body as Reply
 }
 
 describe('parent questionnaire', () => {
-  async function run(as = token) {
+  async function run(as = demo.token) {
     const started = await call('main', 'user/parevalua.users/addDialogue', {}, as)
     const id = (started.data as { evaluating_dialogue_id: number }).evaluating_dialogue_id
     const list = (await call('main', 'user/parevalua.lists/evaluatingLists', { evaluating_dialogue_id: id }, as)).data as
       { evaluating_id: number; evaluating_answer: { evaluating_answer_id: number }[] }[]
     return { id, list }
   }
-  const answer = (id: number, q: { evaluating_id: number; evaluating_answer: { evaluating_answer_id: number }[] }, is_jq: number, as = token) =>
+  const answer = (id: number, q: { evaluating_id: number; evaluating_answer: { evaluating_answer_id: number }[] }, is_jq: number, as = demo.token) =>
     call('main', 'user/parevalua.users/addEvaluating', { evaluating_dialogue_id: id, evaluating_id: q.evaluating_id, evaluating_answer_id: q.evaluating_answer[0].evaluating_answer_id, is_jq }, as)
 
   it('finalises a three-question run on its last answer, and only then has a result', async () => {
@@ -58,7 +46,7 @@ describe('parent questionnaire', () => {
 
   it("refuses another parent's run and an option of another question", async () => {
     const { id, list } = await run()
-    const other = await s.client.token('13800000002')
+    const other = await demo.s.client.token('13800000002')
     expect((await answer(id, list[0], 0, other)).code).toBe(404)
     const wrong = { ...list[0], evaluating_answer: list[1].evaluating_answer }
     expect((await answer(id, wrong, 0)).code).toBe(400)
@@ -107,14 +95,14 @@ describe('question bank and resource cart', () => {
   })
 
   it("adds and removes questions in the parent's own cart only", async () => {
-    const cart = async (as = token) => ((await call('main', 'user/Grade.Resource/HrLists', {}, as)).data as Row[]).map((e) => e.hr_id)
+    const cart = async (as = demo.token) => ((await call('main', 'user/Grade.Resource/HrLists', {}, as)).data as Row[]).map((e) => e.hr_id)
     expect(await cart()).toEqual([1, 2, 3, 4, 5, 6])
     expect((await call('main', 'user/Grade.Resource/addHr', { hr_name: 't', hr_type: 1, question_id: 60002, question_type_id: 1 })).code).toBe(200)
     expect((await call('main', 'user/Grade.Resource/addHr', { hr_name: 't', hr_type: 1, question_id: 60002, question_type_id: 1 })).code).toBe(409)
     expect((await call('main', 'user/Grade.Resource/delHr', { hr_type: 1, question_id: 60001 })).code).toBe(200)
     expect((await call('main', 'user/Grade.Resource/delHr', { hr_id: 3 })).code).toBe(200)
     expect(await cart()).toEqual([2, 4, 5, 6, 100])
-    const other = await s.client.token('13800000002')
+    const other = await demo.s.client.token('13800000002')
     expect(await cart(other)).toEqual([])
     expect((await call('main', 'user/Grade.Resource/delHr', { hr_id: 2 }, other)).code).toBe(404)
   })

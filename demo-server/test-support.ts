@@ -3,6 +3,7 @@
  * small client that sends requests the way the app does (enciphered id
  * field, tokens in the body, Authorization by service).
  */
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -131,4 +132,23 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
 export function tempDir(): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'demo-server-'))
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+/**
+ * A demo server for a test file whose clock starts at `at` (epoch ms) before
+ * each test, with the state reset and `phone` signed in; `clock` may be moved
+ * inside a test.
+ */
+export function signedInServer(at: number, phone = '13800000001') {
+  const demo = { clock: at, token: '', s: undefined as unknown as Running }
+  beforeAll(async () => {
+    demo.s = await start({ now: () => demo.clock })
+  })
+  afterAll(() => demo.s.stop())
+  beforeEach(async () => {
+    demo.clock = at
+    demo.s.demo.state.reset()
+    demo.token = await demo.s.client.token(phone)
+  })
+  return demo
 }

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { chooseSemester, chooseWeek, localSeconds } from '../src/components/uniTable/period'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 import { NOT_YOUR_CHILD } from './services/main/classes'
 
 installMemoryStorage()
 
 /** Wednesday 2026-03-04 10:30 in China. */
 const WEDNESDAY = Date.parse('2026-03-04T10:30:00+08:00')
-let clock = WEDNESDAY
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start({ now: () => clock })
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  clock = WEDNESDAY
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
+const demo = signedInServer(WEDNESDAY)
 
 type Row = Record<string, unknown>
 type Body = Record<string, string | number>
-async function call(service: 'main' | 'table', path: string, data: Record<string, string | number>, as = token) {
-  const r = await s.client.post(service, path, data, { token: as })
+async function call(service: 'main' | 'table', path: string, data: Record<string, string | number>, as = demo.token) {
+  const r = await demo.s.client.post(service, path, data, { token: as })
   return r.body as { code: number; data: unknown; message?: string; msg?: string }
 }
 const rows = async (path: string, data: Record<string, string | number>) => {
@@ -33,7 +21,7 @@ const rows = async (path: string, data: Record<string, string | number>) => {
   expect(r.code, JSON.stringify(r)).toBe(200)
   return r.data as Row[]
 }
-const nowSeconds = () => Math.floor(clock / 1000)
+const nowSeconds = () => Math.floor(demo.clock / 1000)
 
 describe('slot schemes', () => {
   it.each(['constructor', '__proto__', 'toString', 'nope'])('an unknown scheme id %j gives no slots', async (id) => {
@@ -66,7 +54,7 @@ describe('class list', () => {
   })
 
   it('lists a class of no school for its own parent', async () => {
-    const other = await s.client.token('13800000002')
+    const other = await demo.s.client.token('13800000002')
     const r = await call('main', 'user/Grade.User/GradeList', { student_id: 103 }, other)
     expect(r.data).toEqual([expect.objectContaining({ groupid: 3301, parent_id: '' })])
   })
@@ -85,7 +73,7 @@ describe('class timetable', () => {
     { name: 'late on a Sunday', at: Date.parse('2026-03-08T23:59:59+08:00') },
     { name: 'on New Year’s Day', at: Date.parse('2027-01-01T08:00:00+08:00') },
   ])('has a term and a week that hold now, $name', async ({ at }) => {
-    clock = at
+    demo.clock = at
     const { term, weeks, week } = await currentWeek()
     const now = Math.floor(at / 1000)
     expect(term.semester_name).toBe('本学期')
@@ -139,7 +127,7 @@ describe('class timetable', () => {
   })
 
   it('refuses the same class to a parent without a child in it', async () => {
-    const other = await s.client.token('13800000003')
+    const other = await demo.s.client.token('13800000003')
     expect(await call('table', 'mobile/semester/week/infos', { semester_id: 'c3101-s2' }, other)).toMatchObject({ code: 403, message: '无权查看该班级的课表' })
   })
 })
