@@ -2,13 +2,11 @@
  * What the wrong-question detail shows of one joined question, of its answer
  * records and of its textbook place.
  */
-import { asText as text } from '@/common/envelope'
+import { asText as text, isRecord as isObj } from '@/common/envelope'
 import { getgradeName } from '@/common/util'
 import { gradeNumber } from './mistakeFilter'
 import type { AnswerRecord, TextbookPlace, WrongQuestion } from './mistakes'
 
-type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : v === undefined || v === null || v === '' ? [] : [text(v)])
 
 /** 问答题: wrong when its score rate is below 75 %. */

@@ -8,7 +8,7 @@
  */
 import { $zapi } from '@/common/api'
 import { buildRoute } from '@/common/route'
-import { asText as text, replyText, succeeded } from '@/common/envelope'
+import { asText as text, replyText, succeeded, isRecord as isObj, records as objects } from '@/common/envelope'
 import { getAnalysis, getBriefTime, type AnswerLog, type QuestionRecord } from '@/common/util'
 import { renderQuestions } from '@/pages/task/components/analysis'
 import { ALL_TYPES, type TypeRow } from './mistakeFilter'
@@ -25,8 +25,6 @@ export const FAVOURITES = 'user/Collection.users/CollectionLists'
 
 type Body = Record<string, string | number>
 type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null
-const objects = (v: unknown): Obj[] => (Array.isArray(v) ? v.filter(isObj) : [])
 
 async function post(path: string, body?: Body) {
   return (await $zapi.apiPost<unknown>(path, body)).data

@@ -5,7 +5,7 @@
  */
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded } from '@/common/envelope'
+import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
 import { percentWhole } from '@/common/rate'
 import { rowsOf } from '@/common/usePagedList'
 import { getFormatTime, latex_reques } from '@/common/util'
@@ -32,7 +32,6 @@ export interface PracticeRow {
 /** A row with the time text the list shows (and the report's hand-over keeps). */
 export type PracticeCard = PracticeRow & { time: string }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 /** One page of records of a subject; `subjectid` is always sent. Rejects on a transport failure. */
 export async function fetchPracticePage(q: { student_id: string; sid: string; page: number }): Promise<RecordsPage<PracticeCard>> {

@@ -4,7 +4,7 @@
  * reply (accuracy, completion, and the per-question cells grouped by type).
  */
 import { getFormatTime } from '@/common/util'
-import { asText as text } from '@/common/envelope'
+import { asText as text, isRecord as isObj } from '@/common/envelope'
 
 export interface ReportQuery { is_exam_type?: string; type?: string }
 
@@ -55,7 +55,6 @@ export interface ReportView {
 
 export const EMPTY_REPORT: ReportView = { percent: 0, name: '', time: '', duration: '', groups: [] }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 /** The report of a reply's `data`; without data the report is empty (ring at 0, no groups). */
 export function reportView(data: unknown): ReportView {

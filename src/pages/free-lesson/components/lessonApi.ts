@@ -9,6 +9,7 @@ import { $zbapi, type ApiEnvelope } from '@/common/api'
 import { pathOf } from '@/common/pathOf'
 import type { FormData_ } from '@/common/request'
 import type { CourseRow, FreeClassTile, GradeRow, LessonSubject, RecommendedTeacher } from './shop'
+import { records } from '@/common/envelope'
 
 type Id = number | string
 
@@ -25,9 +26,6 @@ export const COURSES = 'stu/course/infos/{subject_id}'
 
 export const lessonOk = (env: ApiEnvelope<unknown> | null | undefined): boolean => !!env && Number(env.code) === 0
 
-function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]).filter((r) => r && typeof r === 'object') : []
-}
 
 async function plain<T>(path: string, body?: FormData_): Promise<T[] | null> {
   const env = (await $zbapi.apiPost<unknown>(path, body)).data

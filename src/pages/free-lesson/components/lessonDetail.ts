@@ -5,7 +5,7 @@
  * and the scroll-spy that picks the tab and pins the strip from the measured
  * heading positions.
  */
-import { asText } from '@/common/envelope'
+import { asText, records } from '@/common/envelope'
 import { format, unixMillis } from '@/common/util'
 import { fenToYuan } from '@/pages/index/components/recommend'
 import type { IntroBlock, OutlineRow, ReviewRow, TeacherRow } from './shop'
@@ -93,7 +93,6 @@ export function courseHeader(c: LessonCourse): DetailHeader {
   }
 }
 
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((r) => r && typeof r === 'object') : [])
 
 export function teacherRows(list: unknown): TeacherRow[] {
   return records<LessonTeacher>(list).map((t) => ({

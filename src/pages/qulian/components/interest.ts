@@ -4,7 +4,7 @@
  * and the analysis of every question with the child's answer.
  */
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded } from '@/common/envelope'
+import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
 import { fractionPercent } from '@/common/rate'
 import { rowsOf } from '@/common/usePagedList'
 import { getBriefTime, getFormatTime, getTypeName, type QuestionRecord } from '@/common/util'
@@ -23,7 +23,6 @@ export const ANALYSIS_ROUTE = 'pages/qulian/practice-analysis'
 export const reportRoute = (interest_id: unknown) => buildRoute(REPORT_ROUTE, { interest_id: text(interest_id) })
 export const analysisRoute = (interest_id: unknown) => buildRoute(ANALYSIS_ROUTE, { interest_id: text(interest_id) })
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 /** A subject name as the fun-practice tabs show it: without any white space. */
 export const tabText = (name: string) => name.replace(/\s+/g, '')

@@ -4,7 +4,7 @@
  */
 import { getStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded } from '@/common/envelope'
+import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
 import { buildRoute } from '@/common/route'
 import { rowsOf } from '@/common/usePagedList'
 import { getFormatTime, getKindName, getTypeName, type QuestionRecord } from '@/common/util'
@@ -16,7 +16,6 @@ export const SELFTEST_ANALYSIS = 'user/selftest.users/SelfTestAnalysis'
 export const SELFTEST_WRONG = 'user/selftest.users/SelfTestErrorAnalysis'
 export const SELFTEST_PAGE_SIZE = 8
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 export type Reply<T> = { ok: true; value: T } | { ok: false; msg: string }
 

@@ -16,7 +16,7 @@
  *   `QuestionAnalysis.vue`.
  */
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded } from '@/common/envelope'
+import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
 import { getAnalysis, latex_answer, latex_reques, type QuestionRecord } from '@/common/util'
 
 export type AnalysisKind = 'correct' | 'error'
@@ -56,7 +56,6 @@ export async function fetchAnalysis(path: string, q: { class_log_id: string | nu
   return { ok: true, questions: data && Array.isArray(data.question_lists) ? data.question_lists : [] }
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 /**
  * Titles, analyses and options of `list` to HTML the rich-text view shows.
