@@ -1,16 +1,31 @@
 /**
  * Route to screen: every screen is its own lazy chunk, found by the file that
  * its route names (`pages/<area>/<page>.vue`). Routes without a screen yet get
- * the shared placeholder.
+ * the shared placeholder. The map of files is fetched on the first screen that
+ * needs it; the two screens an app start opens are named here, so a start
+ * never waits for the map before its first screen.
  */
 import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
-
-const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/overlay/**'])
-const popups = import.meta.glob<{ default: Component }>('./pages/**/overlay/*.vue')
+type ScreenMap = typeof import('./screenMap')
 
 const placeholder: Loader = () => import('./components/PagePlaceholder.vue')
+
+const startScreens: Record<string, Loader> = {
+  'pages/user/login': () => import('./pages/user/login.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+}
+
+let map: Promise<ScreenMap> | null = null
+/** The map, fetched once; a failed fetch is asked again by the next load. */
+function screenMap(): Promise<ScreenMap> {
+  map ??= import('./screenMap').catch((e: unknown) => {
+    map = null
+    throw e
+  })
+  return map
+}
 
 let override: ((route: string) => Loader | undefined) | null = null
 /** Tests may stand their own components in for screens. */
@@ -19,13 +34,13 @@ export function overrideScreens(fn: ((route: string) => Loader | undefined) | nu
 }
 
 export function screenLoader(route: string): Loader {
-  return override?.(route) ?? screens[`./${route}.vue`] ?? placeholder
+  return override?.(route) ?? startScreens[route] ?? (() => screenMap().then((m) => (m.screens[`./${route}.vue`] ?? placeholder)()))
 }
 
-export function hasScreen(route: string): boolean {
-  return `./${route}.vue` in screens
+export async function hasScreen(route: string): Promise<boolean> {
+  return route in startScreens || `./${route}.vue` in (await screenMap()).screens
 }
 
 export function popupLoader(path: string): Loader {
-  return popups[`./${path}.vue`] ?? placeholder
+  return () => screenMap().then((m) => (m.popups[`./${path}.vue`] ?? placeholder)())
 }

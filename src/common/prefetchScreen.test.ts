@@ -14,9 +14,9 @@ describe('prefetchScreen', () => {
     try {
       overrideScreens((route) => (route === 'pages/index/index' ? ok : broken))
       prefetchScreen('pages/index/index')
-      expect(ok).toHaveBeenCalledTimes(1)
+      await vi.waitFor(() => expect(ok).toHaveBeenCalledTimes(1))
       prefetchScreen('pages/user/login')
-      expect(broken).toHaveBeenCalledTimes(1)
+      await vi.waitFor(() => expect(broken).toHaveBeenCalledTimes(1))
       await new Promise((r) => setTimeout(r, 0))
       expect(unhandled).not.toHaveBeenCalled()
     } finally {
@@ -29,13 +29,16 @@ describe('prefetchScreen', () => {
     const popup = vi.spyOn(pageLoaders, 'popupLoader')
     overrideScreens(() => () => Promise.resolve({ default: defineComponent({}) }))
     prefetchScreen('pages/index/index')
+    await vi.waitFor(() => expect(popup).toHaveBeenCalled())
     expect(popup.mock.calls.map(([path]) => path)).toEqual(['pages/index/overlay/grouppopup'])
   })
 
-  it('leaves a route without a screen alone (nothing to fetch but the placeholder)', () => {
+  it('leaves a route without a screen alone (nothing to fetch but the placeholder)', async () => {
     const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
     overrideScreens(() => loader)
     prefetchScreen('pages/order/withdraw')
+    await (await import('@/pageLoaders')).hasScreen('pages/order/withdraw')
+    await new Promise((r) => setTimeout(r, 0))
     expect(loader).not.toHaveBeenCalled()
   })
 })

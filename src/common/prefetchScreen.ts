@@ -11,7 +11,9 @@ import { findRoute } from '@/pages'
 const quiet = () => {}
 
 export function prefetchScreen(route: string): void {
-  if (!hasScreen(route)) return
-  screenLoader(route)().catch(quiet)
-  for (const popup of findRoute(route)?.style.subNVues ?? []) popupLoader(popup.path)().catch(quiet)
+  void hasScreen(route).then((built) => {
+    if (!built) return
+    screenLoader(route)().catch(quiet)
+    for (const popup of findRoute(route)?.style.subNVues ?? []) popupLoader(popup.path)().catch(quiet)
+  }, quiet)
 }

@@ -9,7 +9,7 @@ describe('placeholder of a screen not built yet', () => {
     ['pages/order/withdraw', '余额提现'],
     ['pages/mine/sub-setting/feedback', '意见反馈'],
   ])('%s shows its title %s and the notice, never its route', async (route, title) => {
-    expect(hasScreen(route)).toBe(false)
+    expect(await hasScreen(route)).toBe(false)
     const hns = await mountPage(route, {})
     await hns.advance()
     const page = hns.page()
