@@ -110,8 +110,9 @@ const notes: ServiceModule = (route) => {
   route('table', 'mobile/notes/info/:unid', { auth: 'main' }, (ctx) => {
     const owner = ownerOf(ctx, false)
     if (!owner.ok) return ctx.fail(owner.text, 403)
-    const note = areaOf(ctx).notes.find((n) => n.unid === ctx.params.unid && n.usr_id === owner.id)
-    return note ? ctx.ok(note) : ctx.fail(NO_NOTE, 404)
+    const note = areaOf(ctx).notes.find((n) => n.unid === ctx.params.unid)
+    if (!note) return ctx.fail(NO_NOTE, 404)
+    return note.usr_id === owner.id ? ctx.ok(note) : ctx.fail(NOT_YOURS, 403)
   })
 
   route('table', 'mobile/notes/save', { auth: 'main' }, (ctx) => {
