@@ -63,7 +63,7 @@ function holdReplies(hns: Harness, hold: (req: WireRequest) => boolean) {
 }
 
 describe('modes and tabs', () => {
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; tab: string; tabs: string[]; bar: string[]; body: Record<string, string>; rows: string; swipe: number }>([
     { name: 'own notes, 笔记', query: {}, tab: '笔记', tabs: ['笔记', '文件夹'], bar: ['新建笔记'], body: { usr_id: '10001', notes_type: '4', page: '1', limit: '12' }, rows: '[data-test="note-row"]', swipe: 0 },
     { name: 'own notes, 文件夹', query: {}, tab: '文件夹', tabs: ['笔记', '文件夹'], bar: ['新建文件夹'], body: { usr_id: '10001', page: '1', limit: '12' }, rows: '[data-test="folder-row"]', swipe: 4 },
     { name: 'child\'s notes, 笔记', query: { noteType: '2' }, tab: '笔记', tabs: ['笔记', '文件夹', '试题笔记', '试卷笔记', '随堂笔记'], bar: [], body: { usr_id: '101', notes_type: '4', page: '1', limit: '12' }, rows: '[data-test="note-row"]', swipe: 0 },

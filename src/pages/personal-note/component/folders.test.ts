@@ -50,7 +50,7 @@ describe('the folder page', () => {
     expect(hns.page().find('[data-test="folder-name"]').attributes('maxlength')).toBe('12')
   })
 
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; title?: string; body: Record<string, string>; toast: string }>([
     { name: 'a new folder', query: {}, title: undefined, body: { usr_id: '10001', folder: '周记' }, toast: '添加成功' },
     { name: 'a rename', query: { unid: 'fd-1', name: '语文&数学' }, title: '修改文件夹', body: { usr_id: '10001', folder: '周记', unid: 'fd-1' }, toast: '修改成功' },
   ])('saves $name once, then goes back after 1000 ms', async ({ query, title, body, toast }) => {
