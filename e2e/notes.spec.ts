@@ -144,7 +144,7 @@ test("the child's notes from the child card: five tabs, read only, a subject on 
   await tab(page, '试题笔记')
   await expect(home.locator('[data-test="filtered-row"]')).toHaveCount(12)
   // Rows show the question once it has been looked up.
-  await expect(home.locator('.filtered__line').first()).not.toHaveText(/^\d{4}-/)
+  await expect(home.locator('.filtered__title').first()).not.toHaveText(/^试题笔记/)
   await shot(page, 'notes-home-child-questions')
   await home.getByLabel('科目').selectOption({ label: '数学' })
   await expect(home.locator('[data-test="filtered-row"]')).toHaveCount(4)
