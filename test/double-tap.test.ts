@@ -9,6 +9,7 @@ import { defineComponent, h } from 'vue'
 import Area from 'vant/es/area'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from './harness'
 import { setScanner } from '@/platform/qr'
+import { callPageHooks, currentPage } from '@/platform/navigation'
 import UniTable from '@/components/uniTable/index.vue'
 import { COURSES, SLOTS, listed, ok, signedIn } from '@/components/uniTable/testFixtures'
 
@@ -41,6 +42,7 @@ interface Row {
   call: string
   services: ServiceTable
   store?: Record<string, unknown>
+  query?: Record<string, string>
   screens?: Record<string, ReturnType<typeof defineComponent>>
   /** Brings the button to where a tap sends its request. */
   ready: (hns: Harness) => Promise<void>
@@ -116,12 +118,29 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => tapText(hns, '.ut-editor button', '添加'),
   },
+  {
+    name: '"完成" of the folder page',
+    route: 'pages/personal-note/component/tabs-file-new', call: 'kbapi:mobile/folder/save', store: { ...SIGNED_IN, userInfo: { id: 10001 } }, services: {},
+    ready: async (hns) => {
+      await hns.advance()
+      await input(hns, '文件夹名称', '周记')
+    },
+    tap: async () => void callPageHooks(currentPage()!, 'navigationBarButtonTap', { index: 0 }),
+  },
+  {
+    name: 'a folder of the move page',
+    route: 'pages/personal-note/component/tabs-file-detail_move', call: 'kbapi:mobile/notes/save', query: { unid: 'fd-1' },
+    store: { ...SIGNED_IN, userInfo: { id: 10001 }, noteIdArr: [{ unid: 'nt-1', notes_title: '笔记', notes_content: 'x', notes_type: 4 }] },
+    services: { 'kbapi:mobile/folder/infos': { code: 200, data: { list: [{ unid: 'fd-2', folder: '家长会', notes_num: 1, create_time: '2026-02-20 08:30:00' }] } } },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('[data-test="move-folder"]').trigger('click'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {
   it.each(BUTTONS)('$name sends one request', async (row) => {
     const hns = await mountPage(row.route, {
-      store: row.store, fakeTimers: true, screens: { ...row.screens }, allowUnanswered: true,
+      store: row.store, query: row.query, fakeTimers: true, screens: { ...row.screens }, allowUnanswered: true,
       services: { ...row.services, [row.call]: HANG },
     })
     await row.ready(hns)

@@ -91,6 +91,11 @@ const SCREENS: Screen[] = [
   { route: 'pages/classRoom/courses', store: SIGNED_IN },
   { route: 'pages/classRoom/courses', store: SIGNED_IN, query: { type: '2' } },
   { route: 'pages/classSchedule/schedule', store: SIGNED_IN },
+  { route: 'pages/personal-note/note', store: { ...SIGNED_IN, userInfo: { id: 10001 } }, act: (hns) => click(hns, '[data-test="note-tab"]:nth-child(2)') },
+  { route: 'pages/personal-note/note', store: SIGNED_IN, query: { noteType: '2' }, act: (hns) => click(hns, '[data-test="note-tab"]:nth-child(3)', '[data-test="note-tab"]:nth-child(4)') },
+  { route: 'pages/personal-note/component/tabs-file-detail', store: { ...SIGNED_IN, noteType: 1 }, query: { unid: 'fd-1', name: SCRIPT } },
+  { route: 'pages/personal-note/component/tabs-file-detail_move', store: { ...SIGNED_IN, noteIdArr: [hostileRow] }, query: { unid: 'fd-1' }, act: (hns) => click(hns, '[data-test="move-folder"]') },
+  { route: 'pages/personal-note/component/tabs-file-new', store: SIGNED_IN, query: { unid: 'fd-1', name: SCRIPT } },
 ]
 
 let errors: string[] = []

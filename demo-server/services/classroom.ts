@@ -101,21 +101,25 @@ const classroom: ServiceModule = (route) => {
     if (!one.length && page > 1) return ctx.fail('暂无数据', 400)
     return ctx.ok({ list: one, total: rows.length })
   })
+}
 
-  route('table', 'mobile/notes/infos', { auth: 'main' }, (ctx) => {
-    const child = ownStudent(ctx, 'usr_id')
-    if (!child.ok) return ctx.fail(child.text, 403)
-    if (ctx.opt('notes_type') !== '3') return ctx.ok({ list: [], total: 0 })
-    // course_key: week, day, slot; the slot itself holds dashes.
-    const m = /^(.+-w\d+)-([1-7])-(.+)$/.exec(ctx.need('course_key'))
-    if (!m) return ctx.ok({ list: [], total: 0 })
-    const found = ownClassLesson(ctx, m[1], m[3], m[2])
-    if (!found.ok) return ctx.fail(found.text, 403)
-    const l = found.value
-    const note = l ? own(own(own(classroomSeed(ctx).notes, child.id) ?? {}, l.classTable.class_id) ?? {}, l.lesson.key) : undefined
-    if (!note) return ctx.ok({ list: [], total: 0 })
-    return ctx.ok({ list: [{ ...note, usr_id: child.id, course_key: ctx.opt('course_key'), notes_type: 3 }], total: 1 })
-  })
+/**
+ * The in-class note of one lesson, asked by its lesson key (`course_key`):
+ * the notes list answers this way whenever a key is given.
+ */
+export function lessonNotes(ctx: Ctx<'main'>) {
+  const child = ownStudent(ctx, 'usr_id')
+  if (!child.ok) return ctx.fail(child.text, 403)
+  if (ctx.opt('notes_type') !== '3') return ctx.ok({ list: [], total: 0 })
+  // course_key: week, day, slot; the slot itself holds dashes.
+  const m = /^(.+-w\d+)-([1-7])-(.+)$/.exec(ctx.need('course_key'))
+  if (!m) return ctx.ok({ list: [], total: 0 })
+  const found = ownClassLesson(ctx, m[1], m[3], m[2])
+  if (!found.ok) return ctx.fail(found.text, 403)
+  const l = found.value
+  const note = l ? own(own(own(classroomSeed(ctx).notes, child.id) ?? {}, l.classTable.class_id) ?? {}, l.lesson.key) : undefined
+  if (!note) return ctx.ok({ list: [], total: 0 })
+  return ctx.ok({ list: [{ ...note, usr_id: child.id, course_key: ctx.opt('course_key'), notes_type: 3 }], total: 1 })
 }
 
 export default classroom

@@ -147,8 +147,17 @@ function analysis(examType: 1 | 2, wrongOnly: boolean) {
   }
 }
 
+/** Each subject of the seeded children once, by subject id. */
+function allSubjects(byChild: Record<string, { sid: number }[]>) {
+  const seen = new Map<number, { sid: number }>()
+  for (const rows of Object.values(byChild)) for (const r of rows) if (!seen.has(r.sid)) seen.set(r.sid, r)
+  return [...seen.values()].sort((a, b) => a.sid - b.sid)
+}
+
 const homework: ServiceModule = (route) => {
   route('main', 'user/subject.Lists/subjectLists', { auth: 'main' }, (ctx) => {
+    // Asked without a child (the notes filters), every subject the school offers.
+    if (!ctx.opt('student_id')) return ctx.ok(allSubjects(seedOf(ctx).subjects))
     const child = boundChild(ctx)
     if (typeof child !== 'number') return child
     return ctx.ok(seedOf(ctx).subjects[String(child)] ?? [])

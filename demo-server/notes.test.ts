@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { installMemoryStorage, start, type Running } from './test-support'
+
+installMemoryStorage()
+
+let s: Running
+let token = ''
+
+beforeAll(async () => {
+  s = await start()
+})
+afterAll(() => s.stop())
+beforeEach(async () => {
+  s.demo.state.reset()
+  token = await s.client.token('13800000001')
+})
+
+type Body = Record<string, string | number>
+interface Env { code: number; data: unknown; message?: string; msg?: string }
+async function call(service: 'main' | 'table', path: string, data: Body, as = token): Promise<Env> {
+  return (await s.client.post(service, path, data, { token: as })).body as unknown as Env
+}
+const listOf = (r: Env) => (r.data as { list: Record<string, unknown>[] }).list
+const notes = async (body: Body) => listOf(await call('table', 'mobile/notes/infos', body))
+const folders = async (usr_id = 10001) => listOf(await call('table', 'mobile/folder/infos', { usr_id, limit: 999 }))
+
+describe('lists', () => {
+  it.each<[name: string, body: Body, count: number]>([
+    ['王妈妈\'s plain notes, page 1', { usr_id: 10001, notes_type: 4, page: 1, limit: 12 }, 12],
+    ['王妈妈\'s plain notes, page 2', { usr_id: 10001, notes_type: 4, page: 2, limit: 12 }, 2],
+    ['every note of one folder', { usr_id: 10001, notes_type: 4, limit: 999, folder_id: 'fd-1001' }, 3],
+    ['小明\'s question notes', { usr_id: 101, notes_type: 1, limit: 999 }, 13],
+    ['小明\'s question notes of one subject', { usr_id: 101, notes_type: 1, limit: 999, sid: 2 }, 4],
+    ['小明\'s question notes of one type', { usr_id: 101, notes_type: 1, limit: 999, question_type_id: 4 }, 2],
+    ['小明\'s question notes of one day', { usr_id: 101, notes_type: 1, limit: 999, create_time: '2026-3-1' }, 3],
+    ['小明\'s exam notes of one kind', { usr_id: 101, notes_type: 2, limit: 999, kind_type_id: 'yuekao' }, 1],
+    ['小明\'s in-class notes', { usr_id: 101, notes_type: 3, page: 1, limit: 12 }, 3],
+    ['小红 has none', { usr_id: 102, notes_type: 1, page: 1, limit: 12 }, 0],
+  ])('%s', async (_, body, count) => {
+    expect(await notes(body)).toHaveLength(count)
+  })
+
+  it('counts the notes of each folder, the empty one and "语文&数学" among them', async () => {
+    const rows = await folders()
+    expect(rows).toHaveLength(4)
+    expect(Object.fromEntries(rows.map((f) => [f.folder, f.notes_num]))).toMatchObject({ '语文&数学': 3, 空文件夹: 0 })
+  })
+
+  it('gives exam kinds, the exams asked by eid, and subjects without a child', async () => {
+    expect((await call('main', 'user/currency.basic/kindList', {})).data).toEqual(expect.arrayContaining([{ kind_type_id: 'yuekao', kind_type_name: '月考' }]))
+    const exams = (await call('main', 'user/exam.Lists/examLists', { eid: 'ex-501,ex-503', pagesize: 2 })).data as { data: { eid: string }[] }
+    expect(exams.data.map((e) => e.eid)).toEqual(['ex-501', 'ex-503'])
+    const subjects = (await call('main', 'user/subject.Lists/subjectLists', {})).data as { sid: number }[]
+    expect(subjects.map((r) => r.sid)).toEqual([1, 2, 3, 4, 5])
+  })
+})
+
+describe('owners', () => {
+  it.each<[name: string, path: string, body: Body]>([
+    ['another parent\'s notes', 'mobile/notes/infos', { usr_id: 10002, notes_type: 4, page: 1, limit: 12 }],
+    ['a child of another parent', 'mobile/notes/infos', { usr_id: 103, notes_type: 1, page: 1, limit: 12 }],
+    ['another parent\'s folders', 'mobile/folder/infos', { usr_id: 10002, limit: 999 }],
+    ['another parent\'s note by its unid', 'mobile/notes/info/nt-9001', { usr_id: 10001, unid: 'nt-9001' }],
+    ['deleting another parent\'s note beside an own one', 'mobile/notes/delete', { usr_id: 10001, unid: 'nt-1001,nt-9001' }],
+    ['moving an own note into another parent\'s folder', 'mobile/notes/save', { usr_id: 10001, unid: 'nt-1001', folder_id: 'fd-9001', notes_title: 'x', notes_content: 'y', notes_type: 4 }],
+    ['changing another parent\'s note', 'mobile/notes/save', { usr_id: 10001, unid: 'nt-9001', notes_title: 'x', notes_content: 'y', notes_type: 4 }],
+    ['renaming another parent\'s folder', 'mobile/folder/save', { usr_id: 10001, unid: 'fd-9001', folder: '我的' }],
+    ['deleting another parent\'s folder', 'mobile/folder/delete/fd-9001', { usr_id: 10001, unid: 'fd-9001' }],
+    ['a note in the child\'s name', 'mobile/notes/save', { usr_id: 101, notes_title: 'x', notes_content: 'y', notes_type: 4 }],
+    ['deleting the child\'s note', 'mobile/notes/delete', { usr_id: 101, unid: 'nt-2101' }],
+    ['a folder in the child\'s name', 'mobile/folder/save', { usr_id: 101, folder: '孩子的' }],
+  ])('refuses %s', async (_, path, body) => {
+    expect((await call('table', path, body)).code).toBe(403)
+  })
+
+  it('leaves everything as it was after a refused delete', async () => {
+    await call('table', 'mobile/notes/delete', { usr_id: 10001, unid: 'nt-1001,nt-9001' })
+    expect(await notes({ usr_id: 10001, notes_type: 4, limit: 999 })).toHaveLength(14)
+  })
+
+  it('reads the child\'s folders and notes', async () => {
+    expect((await folders(101)).map((f) => f.folder)).toEqual(['读书笔记', '数学错题'])
+    const one = await call('table', 'mobile/notes/info/nt-2101', { usr_id: 101, unid: 'nt-2101' })
+    expect((one.data as { notes_title: string }).notes_title).toBe('分数加减法小结')
+  })
+})
+
+describe('writes', () => {
+  it('keeps a changed note in its folder when no folder_id is sent, and moves it when one is', async () => {
+    await call('table', 'mobile/notes/save', { usr_id: 10001, unid: 'nt-1001', notes_title: '新标题', notes_content: '<p>新</p>', notes_type: 4 })
+    const inFolder = await notes({ usr_id: 10001, notes_type: 4, limit: 999, folder_id: 'fd-1001' })
+    expect(inFolder.find((n) => n.unid === 'nt-1001')).toMatchObject({ notes_title: '新标题' })
+    await call('table', 'mobile/notes/save', { usr_id: 10001, unid: 'nt-1001', folder_id: 'fd-1003', notes_title: '新标题', notes_content: '<p>新</p>', notes_type: 4 })
+    expect((await notes({ usr_id: 10001, notes_type: 4, limit: 999, folder_id: 'fd-1003' })).map((n) => n.unid)).toEqual(['nt-1001'])
+  })
+
+  it('deletes several notes at once, and a folder with the notes in it', async () => {
+    expect((await call('table', 'mobile/notes/delete', { usr_id: 10001, unid: 'nt-1002,nt-1003' })).code).toBe(200)
+    expect(await notes({ usr_id: 10001, notes_type: 4, limit: 999, folder_id: 'fd-1001' })).toHaveLength(1)
+    expect((await call('table', 'mobile/folder/delete/fd-1001', { usr_id: 10001, unid: 'fd-1001' })).code).toBe(200)
+    expect(await notes({ usr_id: 10001, notes_type: 4, limit: 999 })).toHaveLength(11)
+    expect(await folders()).toHaveLength(3)
+  })
+
+  it.each<[name: string, folder: string, code: number]>([
+    ['twelve characters', '一二三四五六七八九十一二', 200],
+    ['thirteen characters', '一二三四五六七八九十一二三', 400],
+    ['an empty name', '', 400],
+  ])('makes a folder of %s or refuses it', async (_, folder, code) => {
+    expect((await call('table', 'mobile/folder/save', { usr_id: 10001, folder })).code).toBe(code)
+    expect(await folders()).toHaveLength(code === 200 ? 5 : 4)
+  })
+})
