@@ -128,3 +128,25 @@ export function deleteComment(module: string, articleId: Id, replyId: Id): Promi
 
 /** Pin, unpin and delete: the family's own request. */
 export const sendWrite = write
+
+/** One thread with all its replies; `null` when refused or answered without a row. */
+export async function fetchThread(module: string, articleId: Id, threadId: Id): Promise<CommentThread | null> {
+  const env = await post({ path: module + MODULE_OPS.comments, body: { article_id: articleId, article_reply_id: threadId } })
+  if (!succeeded(env)) return null
+  const row = rowsOf<CommentThread>(env?.data)[0]
+  return row && typeof row === 'object' ? row : null
+}
+
+/** The article to forward: `users_type` goes along when known and not negative; `null` when refused or without a row. */
+export async function fetchForwardable(module: string, articleId: Id, usersType: string): Promise<ArticleRecord | null> {
+  const sendRole = usersType !== '' && !(Number(usersType) < 0)
+  const env = await post({ path: module + MODULE_OPS.record, body: { article_id: articleId, ...(sendRole ? { users_type: usersType } : {}) } })
+  if (!succeeded(env)) return null
+  const row = rowsOf<ArticleRecord>(env?.data)[0]
+  return row && typeof row === 'object' ? row : null
+}
+
+/** Forwards an article to the viewer's own posts; `title` only when the viewer wrote something. */
+export function forwardArticle(module: string, articleId: Id, title: string): Promise<WriteResult> {
+  return write({ path: module + MODULE_OPS.forward, body: { article_id: articleId, ...(title ? { title } : {}) } })
+}
