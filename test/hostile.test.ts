@@ -91,6 +91,10 @@ const SCREENS: Screen[] = [
   { route: 'pages/classRoom/courses', store: SIGNED_IN },
   { route: 'pages/classRoom/courses', store: SIGNED_IN, query: { type: '2' } },
   { route: 'pages/classSchedule/schedule', store: SIGNED_IN },
+  { route: 'pages/articleModule/article-replyAll', store: SIGNED_IN, query: { stateType: '0', article_id: '42' }, act: (hns) => click(hns, '.row__fold', '.row__like') },
+  { route: 'pages/articleModule/article-replyPerson', store: SIGNED_IN, query: { stateType: '0', article_id: '42', article_reply_id: '5' } },
+  { route: 'pages/articleModule/article-forward', store: SIGNED_IN, query: { stateType: '0', addType: '9', article_id: '42', users_type: '3' } },
+  { route: 'pages/topic/replyVideo', store: SIGNED_IN, query: { video_id: '50' }, act: (hns) => click(hns, '.row__fold', '.row__like') },
 ]
 
 let errors: string[] = []

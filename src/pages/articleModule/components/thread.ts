@@ -65,9 +65,10 @@ export function replyPrefix(thread: ThreadRow, reply: ReplyRow, key: ReplyKey): 
   return to ? `回复${text(to.users_name)}：` : ''
 }
 
+/** A count never drops below nothing, even where rows sharing an id disagreed. */
 function liked<R extends CommentRow>(row: R, wasLiked: boolean): R {
   const count = Number(row.likenum) || 0
-  return { ...row, is_like: wasLiked ? null : 1, likenum: wasLiked ? count - 1 : count + 1 }
+  return { ...row, is_like: wasLiked ? null : 1, likenum: wasLiked ? Math.max(0, count - 1) : count + 1 }
 }
 
 /** After a like (or its taking back) came through: every thread and reply with that id changes. */
