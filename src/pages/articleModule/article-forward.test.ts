@@ -15,9 +15,9 @@ const article = (over: Record<string, unknown> = {}) => ({
 const rows = (list: unknown[]) => ({ code: 200, data: { data: list } })
 const body = ({ body: { token: _t, k_token: _k, ...rest } }: SentRequest) => rest
 
-async function open(services: ServiceTable, query: Record<string, string> = { users_type: '3' }): Promise<Harness> {
+async function open(services: ServiceTable, query: Record<string, string> = { addType: '9', users_type: '3' }): Promise<Harness> {
   const hns = await mountPage(FORWARD, {
-    query: { stateType: '0', addType: '9', article_id: '42', ...query }, store: { userInfo: { id: 10001 } }, fakeTimers: true, services,
+    query: { stateType: '0', article_id: '42', ...query }, store: { userInfo: { id: 10001 } }, fakeTimers: true, services,
   })
   await hns.advance()
   return hns
@@ -32,10 +32,10 @@ const picture = (hns: Harness) => hns.page().find('.card__img').attributes('src'
 
 describe('the article to forward', () => {
   it.each<[string, Record<string, string>, string, Record<string, string>]>([
-    ['a role', { users_type: '3' }, 'user/article.Lists/articleList', { article_id: '42', users_type: '3' }],
-    ['role 0', { users_type: '0' }, 'user/article.Lists/articleList', { article_id: '42', users_type: '0' }],
-    ['a negative role', { users_type: '-1' }, 'user/article.Lists/articleList', { article_id: '42' }],
-    ['no role', {}, 'user/article.Lists/articleList', { article_id: '42' }],
+    ['a feed card\'s article with its role', { addType: '9', users_type: '3' }, 'user/article.Lists/articleList', { article_id: '42', users_type: '3' }],
+    ['role 0', { addType: '9', users_type: '0' }, 'user/article.Lists/articleList', { article_id: '42', users_type: '0' }],
+    ['a negative role', { addType: '9', users_type: '-1' }, 'user/article.Lists/articleList', { article_id: '42' }],
+    ['no addType and no role', {}, 'user/article.Lists/articleList', { article_id: '42' }],
     ['a wisdom article', { addType: '1', users_type: '3' }, 'user/wisdom.Lists/articleList', { article_id: '42', users_type: '3' }],
     ['an own wisdom post', { addType: '4' }, 'user/article.Lists/articleList', { article_id: '42' }],
   ])('%s', async (_n, query, path, sent) => {

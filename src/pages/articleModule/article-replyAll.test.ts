@@ -1,28 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountAll, type Harness, type ServiceTable, type Answer, type SentRequest } from '~test/harness'
+import { mountPage, unmountAll, type Harness, type ServiceTable, type Answer } from '~test/harness'
+import { VIEWER, replyRow, rows, ok, refused, body, tapText } from './components/testFixtures'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 
 afterEach(unmountAll)
 
 const ALL = 'pages/articleModule/article-replyAll'
-const ME = 10001
+const ME = VIEWER
 const LIST = 'zapi:user/article.Users/listsReply'
 const ADD = 'zapi:user/article.Users/addReply'
 const LIKE = 'zapi:user/article.Users/addReplyLike'
 const UNLIKE = 'zapi:user/article.Users/delReplyLike'
 const DEL = 'zapi:user/article.Users/delReply'
 
-const reply = (id: number, over: Record<string, unknown> = {}) => ({
-  article_reply_id: id, article_id: 42, user_id: 8, users_name: `回复者${id}`, avatar: '', reply_text: `回复${id}`, likenum: 0,
-  is_like: null, crate_time: 1700000000, answer_id: 0, ...over,
-})
+const reply = (id: number, over: Record<string, unknown> = {}) => replyRow('article_reply_id', id, over)
 const thread = (id: number, over: Record<string, unknown> = {}) => ({ ...reply(id), users_name: `家长${id}`, reply_text: `<p>评论${id}</p>`, answer: [], ...over })
-/** What the page itself put in a body (the sign-in fields left out). */
-const body = ({ body: { token: _t, k_token: _k, ...rest } }: SentRequest) => rest
-const rows = (list: unknown[]) => ({ code: 200, data: { data: list } })
 const threads = (n: number, from = 1) => rows(Array.from({ length: n }, (_, i) => thread(from + i)))
-const ok = (msg = '评论成功') => ({ code: 200, msg })
-const refused = (msg = '操作失败') => ({ code: 400, msg })
 
 /** One thread with replies: one to the thread, one to that reply, and the viewer's own. */
 const FAMILY = thread(1, {
@@ -37,12 +30,6 @@ async function open(services: ServiceTable, query: Record<string, string> = { st
 
 const page = (hns: Harness) => hns.page()
 const box = (hns: Harness) => page(hns).find('.bar__input')
-async function tapText(hns: Harness, selector: string, label: string, at = 0) {
-  const el = page(hns).findAll(selector).filter((w) => w.text() === label)[at]
-  if (!el) throw new Error(`nothing to tap: ${selector} ${label}`)
-  await el.trigger('click')
-  await hns.advance()
-}
 async function write(hns: Harness, words: string) {
   await box(hns).setValue(words)
 }
@@ -104,7 +91,7 @@ describe('the threads', () => {
 
 describe('writing', () => {
   it('a thread name, then a reply name, choose whom to answer; a refusal keeps both, a success starts over', async () => {
-    const hns = await open({ [LIST]: rows([FAMILY]), [ADD]: [refused('评论太快了'), ok()] })
+    const hns = await open({ [LIST]: rows([FAMILY]), [ADD]: [refused('评论太快了'), ok('评论成功')] })
     await tapText(hns, '.row__name', '家长1')
     expect(box(hns).attributes('placeholder')).toBe('回复家长1:')
     await tapText(hns, '.row__fold', '展开')

@@ -1,26 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountAll, type Harness, type ServiceTable, type Answer, type SentRequest } from '~test/harness'
+import { mountPage, unmountAll, type Harness, type ServiceTable, type Answer } from '~test/harness'
+import { VIEWER, replyRow, rows, ok, refused, body, tapText } from './components/testFixtures'
 
 afterEach(unmountAll)
 
 const PERSON = 'pages/articleModule/article-replyPerson'
-const ME = 10001
+const ME = VIEWER
 const LIST = 'zapi:user/article.Users/listsReply'
 const ADD = 'zapi:user/article.Users/addReply'
 const DEL = 'zapi:user/article.Users/delReply'
 
-const reply = (id: number, over: Record<string, unknown> = {}) => ({
-  article_reply_id: id, article_id: 42, user_id: 8, users_name: `回复者${id}`, avatar: '', reply_text: `回复${id}`, likenum: 0,
-  is_like: null, crate_time: 1700000000, answer_id: 0, ...over,
-})
+const reply = (id: number, over: Record<string, unknown> = {}) => replyRow('article_reply_id', id, over)
 const THREAD = {
   ...reply(5), users_name: '李爸爸', reply_text: '<p>好文章</p>',
   answer: [reply(51), reply(52, { answer_id: 51 }), reply(53, { user_id: ME, answer_id: 50 })],
 }
-const rows = (list: unknown[]) => ({ code: 200, data: { data: list } })
-const ok = (msg = '评论成功') => ({ code: 200, msg })
-const refused = (msg = '操作失败') => ({ code: 400, msg })
-const body = ({ body: { token: _t, k_token: _k, ...rest } }: SentRequest) => rest
 
 async function open(services: ServiceTable, query: Record<string, string> = {}): Promise<Harness> {
   const hns = await mountPage(PERSON, {
@@ -33,12 +27,6 @@ async function open(services: ServiceTable, query: Record<string, string> = {}):
 
 const page = (hns: Harness) => hns.page()
 const box = (hns: Harness) => page(hns).find('.bar__input')
-async function tapText(hns: Harness, selector: string, label: string, at = 0) {
-  const el = page(hns).findAll(selector).filter((w) => w.text() === label)[at]
-  if (!el) throw new Error(`nothing to tap: ${selector} ${label}`)
-  await el.trigger('click')
-  await hns.advance()
-}
 const backs = (hns: Harness) => hns.navigations.filter((n) => n.kind === 'navigateBack').map((n) => n.delta ?? 1)
 
 describe('the thread', () => {
@@ -76,7 +64,7 @@ describe('the thread', () => {
 
 describe('writing within the thread', () => {
   it('answers the thread by default, then a chosen reply; a success asks the thread again and answers the thread once more', async () => {
-    const hns = await open({ [LIST]: rows([THREAD]), [ADD]: [refused('稍后再试'), ok()] })
+    const hns = await open({ [LIST]: rows([THREAD]), [ADD]: [refused('稍后再试'), ok('评论成功')] })
     await box(hns).trigger('focus')
     expect(box(hns).attributes('placeholder')).toBe('回复李爸爸:')
     await tapText(hns, '.row__name', '回复者52')

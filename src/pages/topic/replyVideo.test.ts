@@ -1,27 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountAll, type Harness, type ServiceTable, type SentRequest } from '~test/harness'
+import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
+import { VIEWER, replyRow, rows, ok, body, tapText } from '@/pages/articleModule/components/testFixtures'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import logo from '@/static/image/logo.svg'
 
 afterEach(unmountAll)
 
 const REPLIES = 'pages/topic/replyVideo'
-const ME = 10001
+const ME = VIEWER
 const LIST = 'zapi:user/video.Lists/listsReply'
 const ADD = 'zapi:user/video.Lists/addReply'
 const LIKE = 'zapi:user/video.Lists/addReplyLike'
 const UNLIKE = 'zapi:user/video.Lists/delReplyLike'
 const DEL = 'zapi:user/video.Lists/delReply'
 
-const reply = (id: number, over: Record<string, unknown> = {}) => ({
-  video_reply_id: id, video_id: 50, user_id: 8, users_name: `回复者${id}`, avatar: '/a.png', reply_text: `回复${id}`, likenum: 0,
-  is_like: null, crate_time: 1700000000, answer_id: 0, ...over,
-})
+const reply = (id: number, over: Record<string, unknown> = {}) => replyRow('video_reply_id', id, { avatar: '/a.png', ...over })
 const thread = (id: number, over: Record<string, unknown> = {}) => ({ ...reply(id), users_name: `家长${id}`, answer: [], ...over })
-const rows = (list: unknown[]) => ({ code: 200, data: { data: list } })
 const threads = (n: number) => rows(Array.from({ length: n }, (_, i) => thread(i + 1)))
-const ok = (msg = '成功') => ({ code: 200, msg })
-const body = ({ body: { token: _t, k_token: _k, ...rest } }: SentRequest) => rest
 
 async function open(services: ServiceTable): Promise<Harness> {
   const hns = await mountPage(REPLIES, { query: { video_id: '50' }, store: { userInfo: { id: ME } }, fakeTimers: true, services })
@@ -30,12 +25,6 @@ async function open(services: ServiceTable): Promise<Harness> {
 }
 
 const page = (hns: Harness) => hns.page()
-async function tapText(hns: Harness, selector: string, label: string, at = 0) {
-  const el = page(hns).findAll(selector).filter((w) => w.text() === label)[at]
-  if (!el) throw new Error(`nothing to tap: ${selector} ${label}`)
-  await el.trigger('click')
-  await hns.advance()
-}
 
 describe('the threads', () => {
   it.each<[number, boolean]>([[7, false], [8, true]])('%i threads: footer %s', async (n, footer) => {

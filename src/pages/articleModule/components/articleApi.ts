@@ -10,6 +10,7 @@ import { succeeded, replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import type { ArticleCard } from '@/components/list/card'
 import { MODULE_OPS, recordRequest, type ArticleQuery, type ServiceCall } from './families'
+import type { ThreadRow } from './thread'
 
 type Id = string | number
 type Code = number | string
@@ -34,21 +35,7 @@ export interface ArticleRecord extends ArticleCard {
 }
 
 /** One comment of an article, with its replies. */
-export interface CommentThread {
-  article_reply_id: Id
-  article_id?: Id
-  user_id?: Id
-  users_name?: string | null
-  avatar?: string | null
-  reply_text?: string | null
-  likenum?: Code | null
-  /** 1 liked by the viewer; anything else not. */
-  is_like?: Code | null
-  crate_time?: Code | null
-  answer?: (CommentThread & { answer_id?: Id })[] | null
-  /** Added by the pages: the brief time of `crate_time`. */
-  time?: string
-}
+export type CommentThread = ThreadRow & { article_reply_id: Id }
 
 /** The reply of a write: whether it succeeded and the text to show. */
 export interface WriteResult { ok: boolean; msg: string }
