@@ -87,7 +87,7 @@ describe('comments and reactions', () => {
   })
 
   it('keeps comments of the wisdom module apart', async () => {
-    expect((await rows('user/wisdom.Users/listsReply', { article_id: 8001, page: 1 })).map((c) => c.article_reply_id)).toEqual([9111])
+    expect((await rows('user/wisdom.Users/listsReply', { article_id: 8001, page: 1 })).map((c) => c.article_reply_id)).toEqual([9111, 9311, 9312])
     expect((await call('user/article.Users/listsReply', { article_id: 8001, page: 1 })).body.code).not.toBe(200)
   })
 

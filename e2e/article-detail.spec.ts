@@ -135,7 +135,7 @@ test('child card: a family article pinned, then deleted', async ({ page, request
 test('a wisdom article as a school article', async ({ page, request }) => {
   await openDetail(page, request, { stateType: '0', addType: '1', article_id: 8001 })
   await expect(top(page).locator('.detail__title')).toHaveText('孩子拖拉怎么办？三个小办法')
-  await expect(top(page).locator('.comment')).toHaveCount(1)
+  await expect(top(page).locator('.comment')).toHaveCount(3)
   await top(page).getByRole('button', { name: '更多' }).click()
   await expect(top(page).getByRole('menuitem')).toHaveText(['转发', '举报', '取消'])
   await top(page).getByRole('menuitem', { name: '取消' }).click()

@@ -135,6 +135,34 @@ const BUTTONS: Row[] = [
     ready: (hns) => hns.advance(),
     tap: (hns) => hns.page().find('[data-test="move-folder"]').trigger('click'),
   },
+  {
+    name: '"发送" of the comment list of an article',
+    route: 'pages/articleModule/article-replyAll', call: 'zapi:user/article.Users/addReply', store: SIGNED_IN,
+    query: { stateType: '0', article_id: '42' }, services: { '*': { code: 200, data: { data: [] } } },
+    ready: (hns) => input(hns, '参与评论~', '好文章'),
+    tap: (hns) => tapText(hns, 'button', '发送'),
+  },
+  {
+    name: '"发送" of a comment thread',
+    route: 'pages/articleModule/article-replyPerson', call: 'zapi:user/article.Users/addReply', store: SIGNED_IN,
+    query: { stateType: '0', article_id: '42', article_reply_id: '5' }, services: { '*': { code: 200, data: { data: [] } } },
+    ready: (hns) => input(hns, '参与评论~', '同意'),
+    tap: (hns) => tapText(hns, 'button', '发送'),
+  },
+  {
+    name: '"发布" of the forward page',
+    route: 'pages/articleModule/article-forward', call: 'zapi:user/article.Lists/transmitArticle', store: SIGNED_IN,
+    query: { stateType: '0', addType: '9', article_id: '42' }, services: { '*': { code: 200, data: { data: [{ article_id: 42, title: '文' }] } } },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="1"]').trigger('click'),
+  },
+  {
+    name: '"发送" of the video comments',
+    route: 'pages/topic/replyVideo', call: 'zapi:user/video.Lists/addReply', store: SIGNED_IN,
+    query: { video_id: '50' }, services: { '*': { code: 200, data: { data: [] } } },
+    ready: (hns) => input(hns, '参与评论~', '好看'),
+    tap: (hns) => tapText(hns, 'button', '发送'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

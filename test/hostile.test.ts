@@ -96,6 +96,10 @@ const SCREENS: Screen[] = [
   { route: 'pages/personal-note/component/tabs-file-detail', store: { ...SIGNED_IN, noteType: 1 }, query: { unid: 'fd-1', name: SCRIPT } },
   { route: 'pages/personal-note/component/tabs-file-detail_move', store: { ...SIGNED_IN, noteIdArr: [hostileRow] }, query: { unid: 'fd-1' }, act: (hns) => click(hns, '[data-test="move-folder"]') },
   { route: 'pages/personal-note/component/tabs-file-new', store: SIGNED_IN, query: { unid: 'fd-1', name: SCRIPT } },
+  { route: 'pages/articleModule/article-replyAll', store: SIGNED_IN, query: { stateType: '0', article_id: '42' }, act: (hns) => click(hns, '.row__fold', '.row__like') },
+  { route: 'pages/articleModule/article-replyPerson', store: SIGNED_IN, query: { stateType: '0', article_id: '42', article_reply_id: '5' } },
+  { route: 'pages/articleModule/article-forward', store: SIGNED_IN, query: { stateType: '0', addType: '9', article_id: '42', users_type: '3' } },
+  { route: 'pages/topic/replyVideo', store: SIGNED_IN, query: { video_id: '50' }, act: (hns) => click(hns, '.row__fold', '.row__like') },
 ]
 
 let errors: string[] = []

@@ -29,6 +29,7 @@ import lessonDetail from './lessonDetail'
 import lessonOrders from './lessonOrders'
 import schoolFeed from './main/schoolFeed'
 import notes from './notes'
+import videoComments from './main/videoComments'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -60,4 +61,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   lessonOrders,
   schoolFeed,
   notes,
+  videoComments,
 ]

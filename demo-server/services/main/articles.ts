@@ -1,7 +1,7 @@
 /**
  * The article pages' services: reading one record of every content family,
  * counting reads, reactions, comments and their likes, the author's black and
- * follow state, following, pinning and deleting.
+ * follow state, following, forwarding, pinning and deleting.
  *
  * School articles are the home tab's teacher articles (data/home.json) with
  * their bodies and counts from data/articles.json, plus the records that only
@@ -368,6 +368,34 @@ function moduleRoutes(route: RouteFn, module: Module) {
   })
 }
 
+// ---------------------------------------------------------------- forwarding
+
+/**
+ * A forward: a new post of the viewer's own, in review, quoting the source
+ * (its author, title and time) with the viewer's words as its title.
+ */
+function forwardRoute(route: RouteFn, module: Module) {
+  route('main', `user/${module}.Lists/transmitArticle`, { auth: 'main' }, (ctx) => {
+    const source = findArticle(ctx, module, ctx.need('article_id'))
+    if (!source) return ctx.fail(NOT_FOUND)
+    const words = ctx.opt('title')
+    if ([...words].length > 500) return ctx.fail('内容不能超过500字')
+    const a = area(ctx)
+    const now = seconds(ctx.now())
+    const id = ++a.nextId
+    a.articles[module].set(id, {
+      ...record({}, now),
+      article_id: id, type: 2, article_fid: source.article_id, user_id: ctx.user.id, users_type: 3, is_check: 1,
+      nicheng: ctx.user.nicheng, avatar: ctx.user.avatar, title: words, content: '', article_name: source.article_name,
+      article_type_id: source.article_type_id, subhead_avatar: source.avatar, subhead_nicheng: source.nicheng,
+      subhead_title: source.title, subhead_creat_time: source.creat_time, img_url: Array.isArray(source.imgList) ? source.imgList[0] ?? '' : '',
+      creat_time: now,
+    } as ArticleRecord)
+    source.transpondnum = Number(source.transpondnum ?? 0) + 1
+    return ctx.ok(null, '转发成功')
+  })
+}
+
 // ---------------------------------------------------------------- endpoints
 
 const articles: ServiceModule = (route) => {
@@ -375,6 +403,8 @@ const articles: ServiceModule = (route) => {
   route('main', 'user/shakeschool.Lists/informationList', { auth: 'main' }, newsList)
   moduleRoutes(route, 'article')
   moduleRoutes(route, 'wisdom')
+  forwardRoute(route, 'article')
+  forwardRoute(route, 'wisdom')
 
   route('main', 'user/video.User/UserBlackState', { auth: 'main' }, (ctx) => {
     const id = positive(ctx.need('form_id'))

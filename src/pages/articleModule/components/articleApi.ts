@@ -10,6 +10,7 @@ import { succeeded, replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import type { ArticleCard } from '@/components/list/card'
 import { MODULE_OPS, recordRequest, type ArticleQuery, type ServiceCall } from './families'
+import type { ThreadRow } from './thread'
 
 type Id = string | number
 type Code = number | string
@@ -34,21 +35,7 @@ export interface ArticleRecord extends ArticleCard {
 }
 
 /** One comment of an article, with its replies. */
-export interface CommentThread {
-  article_reply_id: Id
-  article_id?: Id
-  user_id?: Id
-  users_name?: string | null
-  avatar?: string | null
-  reply_text?: string | null
-  likenum?: Code | null
-  /** 1 liked by the viewer; anything else not. */
-  is_like?: Code | null
-  crate_time?: Code | null
-  answer?: (CommentThread & { answer_id?: Id })[] | null
-  /** Added by the pages: the brief time of `crate_time`. */
-  time?: string
-}
+export type CommentThread = ThreadRow & { article_reply_id: Id }
 
 /** The reply of a write: whether it succeeded and the text to show. */
 export interface WriteResult { ok: boolean; msg: string }
@@ -128,3 +115,25 @@ export function deleteComment(module: string, articleId: Id, replyId: Id): Promi
 
 /** Pin, unpin and delete: the family's own request. */
 export const sendWrite = write
+
+/** One thread with all its replies; `null` when refused or answered without a row. */
+export async function fetchThread(module: string, articleId: Id, threadId: Id): Promise<CommentThread | null> {
+  const env = await post({ path: module + MODULE_OPS.comments, body: { article_id: articleId, article_reply_id: threadId } })
+  if (!succeeded(env)) return null
+  const row = rowsOf<CommentThread>(env?.data)[0]
+  return row && typeof row === 'object' ? row : null
+}
+
+/** The article to forward: `users_type` goes along when known and not negative; `null` when refused or without a row. */
+export async function fetchForwardable(module: string, articleId: Id, usersType: string): Promise<ArticleRecord | null> {
+  const sendRole = usersType !== '' && !(Number(usersType) < 0)
+  const env = await post({ path: module + MODULE_OPS.record, body: { article_id: articleId, ...(sendRole ? { users_type: usersType } : {}) } })
+  if (!succeeded(env)) return null
+  const row = rowsOf<ArticleRecord>(env?.data)[0]
+  return row && typeof row === 'object' ? row : null
+}
+
+/** Forwards an article to the viewer's own posts; `title` only when the viewer wrote something. */
+export function forwardArticle(module: string, articleId: Id, title: string): Promise<WriteResult> {
+  return write({ path: module + MODULE_OPS.forward, body: { article_id: articleId, ...(title ? { title } : {}) } })
+}
