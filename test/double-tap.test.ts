@@ -41,6 +41,7 @@ interface Row {
   call: string
   services: ServiceTable
   store?: Record<string, unknown>
+  query?: Record<string, string>
   screens?: Record<string, ReturnType<typeof defineComponent>>
   /** Brings the button to where a tap sends its request. */
   ready: (hns: Harness) => Promise<void>
@@ -116,12 +117,30 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => tapText(hns, '.ut-editor button', '添加'),
   },
+  {
+    name: '"确认支付" of the balance recharge',
+    route: 'pages/order/balanceRecharge', call: 'zapi:user/pay/pay_order', services: {}, store: SIGNED_IN,
+    ready: async (hns) => {
+      await hns.advance()
+      await input(hns, '充值金额', '10')
+    },
+    tap: (hns) => tapText(hns, 'button', '确认支付'),
+  },
+  {
+    name: '"立即支付" of the membership years',
+    route: 'pages/member/yeralist', call: 'zapi:user/charge.User/AddChargeOrder', services: {}, store: SIGNED_IN,
+    query: { data: JSON.stringify({ charge_type_id: 1, charge_cion: 99, subject_num: 1, children_id: 101, subject: [2] }) },
+    ready: async (hns) => {
+      await hns.advance()
+    },
+    tap: (hns) => tapText(hns, 'button', '立即支付'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {
   it.each(BUTTONS)('$name sends one request', async (row) => {
     const hns = await mountPage(row.route, {
-      store: row.store, fakeTimers: true, screens: { ...row.screens }, allowUnanswered: true,
+      store: row.store, query: row.query, fakeTimers: true, screens: { ...row.screens }, allowUnanswered: true,
       services: { ...row.services, [row.call]: HANG },
     })
     await row.ready(hns)
