@@ -35,7 +35,7 @@ describe('prefetchScreen', () => {
   it('leaves a route without a screen alone (nothing to fetch but the placeholder)', () => {
     const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
     overrideScreens(() => loader)
-    prefetchScreen('pages/order/withdraw')
+    prefetchScreen('pages/homepage/my-blackList')
     expect(loader).not.toHaveBeenCalled()
   })
 })
