@@ -33,6 +33,12 @@ test('the sample order screens open one another', async ({ page }) => {
   await waitForRoute(page, 'pages/order/addBankcard')
   await expect(top(page).locator('.card-form__value')).toHaveText('居民身份证')
   await shot(page, 'order-add-bankcard')
+  await top(page).getByRole('button', { name: /证件类型/ }).click()
+  const picker = page.getByRole('dialog', { name: '证件类型' })
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('居民身份证')
+  await shot(page, 'order-add-bankcard-picker')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(top(page).locator('.card-form__value')).toHaveText('居民身份证')
   await back(page, 'pages/order/goods-list-detail')
   // The sheet stays over its page until its close icon is tapped.
   await top(page).getByRole('button', { name: '关闭' }).click()
