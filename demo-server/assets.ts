@@ -1,8 +1,8 @@
 /**
  * Pictures of the demo records (avatars, article pictures, video covers),
  * drawn here as small SVGs so that the seed data never points at an outside
- * host. Addresses: `/svc/assets/<kind>-<n>.svg`, kind `avatar`, `photo` or
- * `video`, n from 1 to 12; and the web pages that notifications link to,
+ * host. Addresses: `/svc/assets/<kind>-<n>.svg`, kind `avatar`, `photo`,
+ * `video` or `card` (a membership card), n from 1 to 12; and the web pages that notifications link to,
  * `/svc/assets/page-<n>.html`, n from 1 to 3.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -44,7 +44,19 @@ function video(n: number): string {
     '<path d="M0 360l160-120 120 80 110-70 250 110z" fill="#fff" opacity=".25"/></svg>'
 }
 
-const KINDS: Record<string, (n: number) => string> = { avatar, photo, video }
+const CARD_NAMES = ['学霸卡', '体验卡', '全科卡']
+
+/** A membership card: its name and "VIP" on the card's own colours. */
+function card(n: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 320">${gradient(PALETTES[(n * 3 + 4) % MAX])}` +
+    '<rect width="600" height="320" rx="28" fill="url(#g)"/>' +
+    '<circle cx="520" cy="40" r="150" fill="#fff" opacity=".12"/>' +
+    '<text x="48" y="110" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">VIP</text>' +
+    `<text x="48" y="190" font-family="sans-serif" font-size="44" fill="#fff">${CARD_NAMES[(n - 1) % CARD_NAMES.length]}</text>` +
+    '<text x="48" y="270" font-family="sans-serif" font-size="26" fill="#fff" opacity=".9">澄宝会员 · 专享权益</text></svg>'
+}
+
+const KINDS: Record<string, (n: number) => string> = { avatar, photo, video, card }
 
 /** The SVG text of an asset address, or null when the address names none. */
 export function assetSvg(pathname: string): string | null {

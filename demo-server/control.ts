@@ -16,6 +16,7 @@ import { isServiceName, readBody, type Envelope, type ServiceName } from './prot
 import { routeKey } from './registry'
 import type { State } from './state'
 import { smsBox } from './services/main/register'
+import { chargeOrders } from './services/main/wallet'
 import { changeRelease, releaseOf } from './services/update'
 import type { ChatHub } from './chat'
 
@@ -200,6 +201,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
         sessions: state.sessions.size,
         lessonSessions: state.lessonSessions.size,
         captchas: state.captchas.size,
+        chargeOrders: chargeOrders(state).length,
       })
     default:
       return notFound(res)

@@ -163,6 +163,24 @@ const BUTTONS: Row[] = [
     ready: (hns) => input(hns, '参与评论~', '好看'),
     tap: (hns) => tapText(hns, 'button', '发送'),
   },
+  {
+    name: '"确认支付" of the balance recharge',
+    route: 'pages/order/balanceRecharge', call: 'zapi:user/pay/pay_order', services: {}, store: SIGNED_IN,
+    ready: async (hns) => {
+      await hns.advance()
+      await input(hns, '充值金额', '10')
+    },
+    tap: (hns) => tapText(hns, 'button', '确认支付'),
+  },
+  {
+    name: '"立即支付" of the membership years',
+    route: 'pages/member/yeralist', call: 'zapi:user/charge.User/AddChargeOrder', services: {}, store: SIGNED_IN,
+    query: { data: JSON.stringify({ charge_type_id: 1, charge_cion: 99, subject_num: 1, children_id: 101, subject: [2] }) },
+    ready: async (hns) => {
+      await hns.advance()
+    },
+    tap: (hns) => tapText(hns, 'button', '立即支付'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

@@ -8,6 +8,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@vue/test-utils'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from './harness'
+import { setPayer } from '@/platform/payment'
 
 /** Markup that runs code wherever it is inserted as HTML rather than shown as text. */
 const SCRIPT = '<img src=x onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">链接</a>'
@@ -51,6 +52,21 @@ interface Screen {
   query?: Record<string, string>
   /** What a parent does on it once it has loaded. */
   act?: (hns: Harness) => Promise<void>
+}
+
+/** The membership selection as the road carries it, one field more per screen. */
+const MEMBER_CARD = JSON.stringify({ charge_type_id: SCRIPT, charge_image: SCRIPT, charge_cion: SCRIPT, subject_num: 2 })
+const MEMBER_CHILD = JSON.stringify({ ...JSON.parse(MEMBER_CARD), children_id: 101 })
+const MEMBER_SUBJECTS = JSON.stringify({ ...JSON.parse(MEMBER_CHILD), subject: [SCRIPT] })
+
+/** Runs `act` with a payment provider that fails with hostile text, then restores the provider sheet. */
+async function withPayer(act: () => Promise<void>) {
+  setPayer(async () => ({ ok: false, errMsg: SCRIPT }))
+  try {
+    await act()
+  } finally {
+    setPayer(null)
+  }
 }
 
 /** Taps the first element of each selector given. */
@@ -100,6 +116,22 @@ const SCREENS: Screen[] = [
   { route: 'pages/articleModule/article-replyPerson', store: SIGNED_IN, query: { stateType: '0', article_id: '42', article_reply_id: '5' } },
   { route: 'pages/articleModule/article-forward', store: SIGNED_IN, query: { stateType: '0', addType: '9', article_id: '42', users_type: '3' } },
   { route: 'pages/topic/replyVideo', store: SIGNED_IN, query: { video_id: '50' }, act: (hns) => click(hns, '.row__fold', '.row__like') },
+  { route: 'pages/order/my_wallet', store: SIGNED_IN, act: (hns) => click(hns, '.wallet__row') },
+  {
+    route: 'pages/order/balanceRecharge', store: SIGNED_IN, query: { money: SCRIPT },
+    act: async (hns) => {
+      await hns.page().find('.recharge__input').setValue('10')
+      await withPayer(() => click(hns, '.recharge__confirm'))
+    },
+  },
+  { route: 'pages/member/card', store: SIGNED_IN, act: (hns) => click(hns, '.member-card__enjoy') },
+  { route: 'pages/member/my-children', store: SIGNED_IN, query: { data: MEMBER_CARD }, act: (hns) => click(hns, '.child') },
+  { route: 'pages/member/subject', store: SIGNED_IN, query: { data: MEMBER_CHILD }, act: (hns) => click(hns, '.chip', '.subject__next') },
+  {
+    route: 'pages/member/yeralist', store: SIGNED_IN, query: { data: MEMBER_SUBJECTS },
+    act: (hns) => withPayer(() => click(hns, '.chip:last-child', '.years__pay', '.pay-sheet__confirm')),
+  },
+  { route: 'pages/order/my-order', store: SIGNED_IN, act: (hns) => click(hns, '.filters__title') },
 ]
 
 let errors: string[] = []

@@ -98,9 +98,13 @@ export async function fetchChildren(): Promise<ChildRecord[] | null> {
   return rows && rows.map((row) => prepareChild(row))
 }
 
-/** The same list as the service sends it, without display fields (empty names and avatars stay empty). */
-export async function fetchChildRows(): Promise<Partial<ChildRecord>[] | null> {
+/**
+ * The same list as the service sends it, without display fields (empty names
+ * and avatars stay empty). `exactCode`: only the number 200 counts as success.
+ */
+export async function fetchChildRows(exactCode = false): Promise<Partial<ChildRecord>[] | null> {
   const env = (await $zapi.apiPost<unknown>(CHILD_LIST)).data
-  if (!succeeded(env) || !Array.isArray(env.data)) return null
+  const ok = exactCode ? env?.code === 200 : succeeded(env)
+  if (!ok || !Array.isArray(env.data)) return null
   return (env.data as Partial<ChildRecord>[]).filter((row) => row && typeof row === 'object')
 }

@@ -36,8 +36,8 @@ describe('prefetchScreen', () => {
   it('leaves a route without a screen alone (nothing to fetch but the placeholder)', async () => {
     const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
     overrideScreens(() => loader)
-    prefetchScreen('pages/order/withdraw')
-    await (await import('@/pageLoaders')).hasScreen('pages/order/withdraw')
+    prefetchScreen('pages/homepage/my-blackList')
+    await (await import('@/pageLoaders')).hasScreen('pages/homepage/my-blackList')
     await new Promise((r) => setTimeout(r, 0))
     expect(loader).not.toHaveBeenCalled()
   })

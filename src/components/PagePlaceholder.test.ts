@@ -6,7 +6,7 @@ afterEach(unmountAll)
 
 describe('placeholder of a screen not built yet', () => {
   it.each([
-    ['pages/order/withdraw', '余额提现'],
+    ['pages/homepage/my-blackList', '黑名单'],
     ['pages/mine/sub-setting/feedback', '意见反馈'],
   ])('%s shows its title %s and the notice, never its route', async (route, title) => {
     expect(await hasScreen(route)).toBe(false)

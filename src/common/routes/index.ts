@@ -32,6 +32,18 @@ export const ROUTE_PATHS = {
   myPackageList: 'pages/package/mypackagelist',
   orderList: 'pages/classOrder/order-list',
   myWallet: 'pages/order/my_wallet',
+  balanceRecharge: 'pages/order/balanceRecharge',
+  memberChildren: 'pages/member/my-children',
+  memberSubject: 'pages/member/subject',
+  memberYears: 'pages/member/yeralist',
+  pointsRecharge: 'pages/order/branchRecharge',
+  withdraw: 'pages/order/withdraw',
+  pointsWithdraw: 'pages/order/branchDraw',
+  selectCard: 'pages/order/selectcard',
+  addBankCard: 'pages/order/addBankcard',
+  sampleOrders: 'pages/order/my-order',
+  sampleOrderDetail: 'pages/order/goods-list-detail',
+  myBill: 'pages/order/my-bill',
   teacherPage: 'pages/free-lesson/teacher-page',
   lessonDetail: 'pages/free-lesson/lesson-detail',
   lessonOrder: 'pages/free-lesson/lesson-order',
@@ -142,6 +154,25 @@ export const routes = {
   orderList: bare('orderList'),
   /** "我的澄宝": the parent's balance. */
   myWallet: bare('myWallet'),
+  /** "余额充值": `money` is the balance as the wallet shows it. */
+  balanceRecharge: withQuery<{ money: string }>('balanceRecharge'),
+  /**
+   * The membership road, one screen per choice: the selection made so far
+   * travels whole as the JSON text of `data`, which `buildRoute` encodes once.
+   */
+  memberChildren: (selection: Record<string, unknown>): string => buildRoute(ROUTE_PATHS.memberChildren, { data: JSON.stringify(selection) }),
+  memberSubject: (selection: Record<string, unknown>): string => buildRoute(ROUTE_PATHS.memberSubject, { data: JSON.stringify(selection) }),
+  memberYears: (selection: Record<string, unknown>): string => buildRoute(ROUTE_PATHS.memberYears, { data: JSON.stringify(selection) }),
+  /** The fixed sample screens of the order directory. */
+  pointsRecharge: bare('pointsRecharge'),
+  withdraw: bare('withdraw'),
+  pointsWithdraw: bare('pointsWithdraw'),
+  selectCard: bare('selectCard'),
+  addBankCard: bare('addBankCard'),
+  sampleOrders: bare('sampleOrders'),
+  /** `state` 1 paid ("交易成功"), 2 waiting ("待付款"). */
+  sampleOrderDetail: withQuery<{ state: 1 | 2 }>('sampleOrderDetail'),
+  myBill: bare('myBill'),
   teacherPage: withQuery<{ teacher_id: Id }>('teacherPage'),
   lessonDetail: withQuery<{ course_id: Id }>('lessonDetail'),
   /** The lesson order form: it reads the course from the store key `course`. */
