@@ -27,6 +27,8 @@ import album from './main/album'
 import privateSchool from './main/privateSchool'
 import lessonDetail from './lessonDetail'
 import lessonOrders from './lessonOrders'
+import boughtCourses from './boughtCourses'
+import resourceReviews from './main/resourceReviews'
 import schoolFeed from './main/schoolFeed'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
@@ -57,5 +59,7 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   privateSchool,
   lessonDetail,
   lessonOrders,
+  boughtCourses,
+  resourceReviews,
   schoolFeed,
 ]
