@@ -59,7 +59,7 @@ describe('bought courses', () => {
   const bought = async (data: Record<string, string | number>) =>
     ((await lesson('parent/order/course', { user_id: 101, limit: '', page: '', ...data })).body.data as { list: Bought[] }).list
 
-  it.each([
+  it.each<{ name: string; body: Record<string, number>; ids: number[] }>([
     { name: 'running courses', body: { is_end: 0 }, ids: [403, 509, 510, 527, 530, 506, 511] },
     { name: 'ended courses', body: { is_end: 1 }, ids: [515, 516] },
     { name: 'running maths courses', body: { is_end: 0, subject_id: 2 }, ids: [527] },
