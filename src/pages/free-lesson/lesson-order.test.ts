@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
+import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { backKey, navigateTo } from '@/platform/navigation'
 import { setPayer } from '@/platform/payment'
+
+// The form opens on top of other pages: have its chunk loaded.
+await import('./lesson-order.vue')
 
 afterEach(() => {
   setPayer(null)
@@ -85,6 +88,7 @@ describe('ordering', () => {
     const hns = await open({ cion: null })
     expect(hns.toasts).toEqual(['没有用户数据~'])
     await navigateTo({ url: '/pages/free-lesson/lesson-detail?course_id=1' })
+    await settle(hns)
     await hns.advance()
     backKey()
     await hns.advance()
@@ -97,6 +101,7 @@ describe('ordering', () => {
   ])('the subject table: $name', async ({ answer, toasts, back }) => {
     const hns = await mountPage('pages/free-lesson/lesson-detail', { screens: SCREENS, services: { [SUBJECTS]: answer }, fakeTimers: true, store: { currentChild: child(0), course: [COURSE] } })
     await navigateTo({ url: '/pages/free-lesson/lesson-order' })
+    await settle(hns)
     await hns.advance()
     expect(hns.toasts).toEqual(toasts)
     await hns.advance(500)
@@ -108,6 +113,7 @@ describe('leaving the form', () => {
   async function fromDetail(services: ServiceTable = {}) {
     const hns = await mountPage('pages/free-lesson/lesson-detail', { screens: SCREENS, services: { ...OK_SUBJECTS, ...services }, fakeTimers: true, store: { currentChild: child(0), course: [COURSE] } })
     await navigateTo({ url: '/pages/free-lesson/lesson-order' })
+    await settle(hns)
     await hns.advance()
     return hns
   }
@@ -130,6 +136,7 @@ describe('leaving the form', () => {
     const hns = await mountPage('pages/free-lesson/free-index', { screens: SCREENS, services: { ...OK_SUBJECTS, [BALANCE]: { code: 0 } }, fakeTimers: true, store: { currentChild: child(0), course: [COURSE] } })
     await navigateTo({ url: '/pages/free-lesson/lesson-detail?course_id=7' })
     await navigateTo({ url: '/pages/free-lesson/lesson-order' })
+    await settle(hns)
     await hns.advance()
     await hns.page().find('.order-form__confirm').trigger('click')
     await hns.advance()
