@@ -17,7 +17,7 @@ const APPLIED = 'zapi:user/resources.lists/GetResApplyByApplyid'
 const RES_ADD = 'zapi:user/resources.lists/ResEvaluateAdd'
 
 describe('the review view', () => {
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; services: ServiceTable; stars: string | null; text: string; toasts: string[] }>([
     { name: 'an order', query: { order_id: '3' }, services: { 'zbapi:parent/order/comment/info/3': { code: 0, data: { score: 4, comment: '很好' } } }, stars: '评价4星', text: '很好', toasts: [] },
     { name: 'a resource', query: { tid: '30' }, services: { 'zapi:user/resources.lists/GetResApplyByApplyidDetail': { code: 200, data: { apply_star_num: 3, apply_text: '实用' } } }, stars: '评价3星', text: '实用', toasts: [] },
     { name: 'a refused order', query: { order_id: '3' }, services: { 'zbapi:parent/order/comment/info/3': { code: 1, message: '还没有评价' } }, stars: null, text: '', toasts: ['还没有评价'] },
