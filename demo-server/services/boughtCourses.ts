@@ -24,6 +24,9 @@ const LESSON = 45 * MIN
 
 interface Lesson { id: number; detail_title: string; start_time: number; end_time: number; course_service_type: 1 | 2; teacher_name: string }
 
+/** A start later today: three hours on, or sooner late in the evening so that the lesson ends before midnight. */
+const laterToday = (now: number, today: number) => Math.max(now + 5 * MIN, Math.min(now + 3 * HOUR, today + DAY - LESSON - MIN))
+
 /** The lessons of an order's course, oldest first. */
 function lessonsOf(ctx: Ctx, order: LessonOrder): Lesson[] {
   const now = Math.floor(ctx.now() / 1000)
@@ -33,7 +36,7 @@ function lessonsOf(ctx: Ctx, order: LessonOrder): Lesson[] {
   const teacher = (c?.teachers[0] as { teacher_name?: string } | undefined)?.teacher_name ?? ''
   const slots: [number, 1 | 2][] = order.ended
     ? [[today - 30 * DAY + 19 * HOUR, 1], [today - 23 * DAY + 19 * HOUR, 2], [today - 16 * DAY + 19 * HOUR, 1], [today - 9 * DAY + 19 * HOUR, 1], [today - 2 * DAY + 19 * HOUR, 2]]
-    : [[today - 2 * DAY + 19 * HOUR, 1], [today - DAY + 19 * HOUR, 2], [now - 10 * MIN, 1], [now + 3 * HOUR, 1], [now + 7 * DAY, 1]]
+    : [[today - 2 * DAY + 19 * HOUR, 1], [today - DAY + 19 * HOUR, 2], [now - 10 * MIN, 1], [laterToday(now, today), 1], [now + 7 * DAY, 1]]
   return slots.map(([start, type], i) => ({
     id: order.course_id * 100 + i + 1, detail_title: names[i % names.length], start_time: start, end_time: start + LESSON,
     course_service_type: type, teacher_name: teacher,
