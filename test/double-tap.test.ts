@@ -181,6 +181,19 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => tapText(hns, 'button', '立即支付'),
   },
+  {
+    name: '"立即支付" of the lesson order detail',
+    route: 'pages/classOrder/order-detail', query: { order_id: '3' }, call: 'zbapi:stu/order/payWait', store: SIGNED_IN,
+    services: { 'zbapi:parent/order/info/3': { code: 0, data: { order_id: 3, order_sn: 'LS3', order_status: 0, create_time: 1735689600 } } },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => tapText(hns, 'button', '立即支付'),
+  },
+  {
+    name: '"提交评价" of the lesson review form',
+    route: 'pages/classOrder/order-write', call: 'zbapi:parent/order/comment/add', store: SIGNED_IN, services: {},
+    ready: (hns) => hns.advance(),
+    tap: (hns) => tapText(hns, 'button', '提交评价'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

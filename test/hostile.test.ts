@@ -132,6 +132,14 @@ const SCREENS: Screen[] = [
     act: (hns) => withPayer(() => click(hns, '.chip:last-child', '.years__pay', '.pay-sheet__confirm')),
   },
   { route: 'pages/order/my-order', store: SIGNED_IN, act: (hns) => click(hns, '.filters__title') },
+  { route: 'pages/free-lesson/lesson-order', store: { ...SIGNED_IN, course: [{ course_id: 7, course_real_price: 800, course_price: 990, course_discount: 0.1 }] } },
+  { route: 'pages/classOrder/order-list', store: SIGNED_IN, act: (hns) => click(hns, '.orders__filter', '.orders__entry') },
+  { route: 'pages/classOrder/order-detail', store: SIGNED_IN, query: { order_id: '3' } },
+  { route: 'pages/classOrder/order-rating', store: SIGNED_IN, query: { order_id: '3' } },
+  { route: 'pages/classOrder/order-write', store: SIGNED_IN, query: { order_id: '3' } },
+  { route: 'pages/free-lesson/lesson-ucar', store: SIGNED_IN },
+  { route: 'pages/classOrder/course-all', store: SIGNED_IN, act: (hns) => click(hns, '.courses__filter', '.courses__entry') },
+  { route: 'pages/classOrder/course-detail', store: SIGNED_IN, query: { course_id: '509' }, act: (hns) => click(hns, '.course__tab:nth-child(2)', '.course__tab:nth-child(3)') },
 ]
 
 let errors: string[] = []

@@ -27,6 +27,8 @@ import album from './main/album'
 import privateSchool from './main/privateSchool'
 import lessonDetail from './lessonDetail'
 import lessonOrders from './lessonOrders'
+import boughtCourses from './boughtCourses'
+import resourceReviews from './main/resourceReviews'
 import schoolFeed from './main/schoolFeed'
 import notes from './notes'
 import videoComments from './main/videoComments'
@@ -60,6 +62,8 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   privateSchool,
   lessonDetail,
   lessonOrders,
+  boughtCourses,
+  resourceReviews,
   schoolFeed,
   notes,
   videoComments,

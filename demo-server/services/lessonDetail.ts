@@ -73,6 +73,8 @@ const lessonDetail: ServiceModule = (route) => {
       course_real_price: c.course_real_price ?? 0,
       course_price: c.course_price ?? 0,
       course_store: c.course_store ?? 0,
+      // The share of the price that learning points may pay.
+      course_discount: 0.1,
       teach_start_day: today + (start_days ?? 0) * DAY,
       teach_end_day: today + (end_days ?? 0) * DAY,
       teacher_list: teachers,

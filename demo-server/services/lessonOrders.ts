@@ -9,8 +9,12 @@
  * exists (balance), 4061 one is pending (WeChat Pay), 405 no such course.
  * The parent's orders of a child: `parent/order/infos` (paged by `page` and
  * `pageSize`, filtered by `state` and a `title` search) and
- * `parent/order/info/:id`; a child of another parent is refused.
- * Seed: `bought` of data/lesson-detail.json.
+ * `parent/order/info/:id`; a child of another parent is refused. A pending
+ * order is paid again by `stu/order/payWait` (405 once it is more than thirty
+ * minutes old); an order's review is read by `parent/order/comment/info/:id`
+ * and written by `parent/order/comment/add` (a paid order becomes reviewed).
+ * Seed: `bought` of data/lesson-detail.json and data/lesson-orders.json
+ * (orders in every state, their ages counted back from the server clock).
  */
 import { randomBytes } from 'node:crypto'
 import type { Ctx, ServiceModule } from '../registry'
@@ -21,28 +25,52 @@ import { settlePrepay } from './main/wallet'
 
 export interface LessonOrder {
   order_id: number; order_sn: string; user_id: number; parent_id: number; course_id: number
-  /** 0 pending, 1 paid. */
-  status: 0 | 1
-  pay_way: 'packet' | 'wxpay'
+  /** 0 pending, 1 paid, 2 refund asked, 3 refunded, 4 reviewed. */
+  status: 0 | 1 | 2 | 3 | 4
+  pay_way: 'packet' | 'wxpay' | 'paid'
   /** Fen. */
   money: number
+  /** Fen taken off by learning points. */
+  study_score?: number
   create_time: number
   prepayid?: string
+  review?: { score: number; comment: string }
+  /** The course's lessons are all over (the bought-course list's "已结课"). */
+  ended?: boolean
+}
+
+interface OrderSeed {
+  student_id: number; course_id: number; status: LessonOrder['status']; age_minutes: number; pay_way: LessonOrder['pay_way']
+  money: number; study_score?: number; review?: { score: number; comment: string }; ended?: boolean
 }
 
 interface OrdersArea { orders: LessonOrder[]; next: number }
 
-export const ordersOf = (state: State): OrdersArea => state.area('lesson-orders', () => {
+/** The orders of the demo; the seeded ages count back from `nowMs` when the area is first used. */
+export const ordersOf = (state: State, nowMs = Date.now()): OrdersArea => state.area('lesson-orders', () => {
   const seed = homeSeed(state, 'lesson-detail.json') as { bought: { student_id: number; course_id: number; order_sn: string }[] }
   const orders = seed.bought.map((b, i): LessonOrder => ({
     order_id: i + 1, order_sn: b.order_sn, user_id: b.student_id, parent_id: 10001, course_id: b.course_id,
     status: 1, pay_way: 'packet', money: 0, create_time: 1704067200,
   }))
+  const now = Math.floor(nowMs / 1000)
+  for (const o of (homeSeed(state, 'lesson-orders.json') as { orders: OrderSeed[] }).orders) {
+    const id = orders.length + 1
+    orders.push({
+      order_id: id, order_sn: `LS2025${String(id).padStart(8, '0')}`, user_id: o.student_id, parent_id: 10001, course_id: o.course_id,
+      status: o.status, pay_way: o.pay_way, money: o.money, study_score: o.study_score ?? 0, create_time: now - o.age_minutes * 60,
+      ...(o.review ? { review: o.review } : {}), ...(o.ended ? { ended: true } : {}),
+    })
+  }
   return { orders, next: orders.length + 1 }
 })
 
+/** Orders whose course the child holds: paid, reviewed, or with a refund asked. */
+export const heldOrders = (state: State, child: number, nowMs?: number): LessonOrder[] =>
+  ordersOf(state, nowMs).orders.filter((o) => o.user_id === child && (o.status === 1 || o.status === 2 || o.status === 4))
+
 /** The child of the body, when it is one of the signed-in parent's; null otherwise. */
-function ownChild(ctx: Ctx): number | null {
+export function ownChild(ctx: Ctx): number | null {
   const id = ctx.opt('user_id')
   if (!/^\d{1,9}$/.test(id)) return null
   const n = Number(id)
@@ -50,7 +78,7 @@ function ownChild(ctx: Ctx): number | null {
 }
 
 function newOrder(ctx: Ctx, child: number, course: number, money: number, pay_way: LessonOrder['pay_way'], status: 0 | 1): LessonOrder {
-  const area = ordersOf(ctx.state)
+  const area = ordersOf(ctx.state, ctx.now())
   const now = Math.floor(ctx.now() / 1000)
   const order: LessonOrder = {
     order_id: area.next++, order_sn: `LS${now}${String(area.next).padStart(4, '0')}`, user_id: child, parent_id: ctx.user!.id,
@@ -67,11 +95,19 @@ function check(ctx: Ctx, pendingCode: number): Checked {
   if (child === null) return { refusal: ctx.fail('无权为该学生下单', 1) }
   const c = courseOf(ctx, ctx.opt('course_id'))
   if (!c) return { refusal: ctx.fail('课程不存在或已下架', 405) }
-  const mine = ordersOf(ctx.state).orders.filter((o) => o.user_id === child && o.course_id === c.course_id)
-  if (mine.some((o) => o.status === 1)) return { refusal: ctx.fail('该课程已经购买过了', 410) }
+  const mine = ordersOf(ctx.state, ctx.now()).orders.filter((o) => o.user_id === child && o.course_id === c.course_id)
+  if (mine.some((o) => o.status !== 0 && o.status !== 3)) return { refusal: ctx.fail('该课程已经购买过了', 410) }
   if (mine.some((o) => o.status === 0)) return { refusal: ctx.fail('该课程有待支付的订单，请在订单列表中支付', pendingCode) }
   return { child, course: c.course_id, price: c.course_real_price ?? 0 }
 }
+
+const EXPIRY_MS = 30 * 60 * 1000
+
+/** The order information a provider would hand out for a prepay id. */
+const wxpayOf = (ctx: Ctx, prepayid: string) => ({
+  appid: 'wxdemo0000000000', partnerid: '1900000109', prepayid, package: 'Sign=WXPay',
+  noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(ctx.now() / 1000)), sign: randomBytes(16).toString('hex'),
+})
 
 const SUBJECTS: Record<number, string> = { 1: '语文', 2: '数学', 3: '英语', 4: '科学' }
 
@@ -81,7 +117,8 @@ function orderRow(ctx: Ctx, o: LessonOrder) {
   const teacher = (c?.teachers[0] as { teacher_name?: string } | undefined)?.teacher_name ?? ''
   return {
     order_id: o.order_id, order_sn: o.order_sn, order_status: o.status, title: c?.course_title ?? '', subject: SUBJECTS[c?.subject_id ?? 0] ?? '',
-    create_time: o.create_time, teacher_name: teacher, order_amount: o.money, study_score: 0, real_pay: o.status === 0 ? 0 : o.money,
+    create_time: o.create_time, teacher_name: teacher, order_amount: o.money, study_score: o.study_score ?? 0,
+    real_pay: o.status === 0 ? 0 : o.money - (o.study_score ?? 0),
     pay_way: o.pay_way, course_id: o.course_id,
   }
 }
@@ -95,7 +132,7 @@ const lessonOrders: ServiceModule = (route) => {
     if (!Number.isInteger(page) || !Number.isInteger(size) || page < 1 || size < 1 || size > 50) return ctx.fail('参数错误', 1)
     const state = ctx.opt('state')
     const title = ctx.opt('title')
-    const rows = ordersOf(ctx.state).orders
+    const rows = ordersOf(ctx.state, ctx.now()).orders
       .filter((o) => o.user_id === child && (state === '' || String(o.status) === state))
       .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
       .map((o) => orderRow(ctx, o))
@@ -105,9 +142,40 @@ const lessonOrders: ServiceModule = (route) => {
 
   route('lesson', 'parent/order/info/:order_id', { auth: 'lesson' }, (ctx) => {
     const child = ownChild(ctx)
-    const order = ordersOf(ctx.state).orders.find((o) => String(o.order_id) === ctx.params.order_id)
+    const order = ordersOf(ctx.state, ctx.now()).orders.find((o) => String(o.order_id) === ctx.params.order_id)
     if (child === null || !order || order.user_id !== child) return ctx.fail('订单不存在', 1)
     return ctx.ok(orderRow(ctx, order))
+  })
+
+  route('lesson', 'stu/order/payWait', { auth: 'lesson' }, (ctx) => {
+    const order = ordersOf(ctx.state, ctx.now()).orders.find((o) => o.order_sn === ctx.opt('order_sn'))
+    if (!order || order.parent_id !== ctx.user.id || !ctx.user.children.includes(order.user_id)) return ctx.fail('订单不存在', 1)
+    if (order.status !== 0) return ctx.fail('该订单已支付', 410)
+    if (ctx.now() - order.create_time * 1000 > EXPIRY_MS) return ctx.fail('订单已失效，请重新下单', 405)
+    order.prepayid = `wx${randomBytes(12).toString('hex')}`
+    return ctx.ok({ order_sn: order.order_sn, wxpay: wxpayOf(ctx, order.prepayid) })
+  })
+
+  route('lesson', 'parent/order/comment/info/:order_id', { auth: 'lesson' }, (ctx) => {
+    const child = ownChild(ctx)
+    const order = ordersOf(ctx.state, ctx.now()).orders.find((o) => String(o.order_id) === ctx.params.order_id)
+    if (child === null || !order || order.user_id !== child) return ctx.fail('订单不存在', 1)
+    if (!order.review) return ctx.fail('该订单还没有评价', 1)
+    return ctx.ok({ order_id: order.order_id, ...order.review })
+  })
+
+  route('lesson', 'parent/order/comment/add', { auth: 'lesson' }, (ctx) => {
+    const order = ordersOf(ctx.state, ctx.now()).orders.find((o) => String(o.order_id) === ctx.opt('order_id'))
+    if (!order || order.parent_id !== ctx.user.id || !ctx.user.children.includes(order.user_id)) return ctx.fail('订单不存在', 1)
+    if (order.status !== 1) return ctx.fail(order.status === 4 ? '该订单已评价' : '该订单不能评价', 1)
+    const score = Number(ctx.opt('score'))
+    const content = ctx.opt('content')
+    if (!Number.isInteger(score) || score < 1 || score > 5) return ctx.fail('请选择评价星级', 1)
+    if (!content) return ctx.fail('请输入评价内容', 1)
+    if ([...content].length > 200) return ctx.fail('评价内容不能超过200个字', 1)
+    order.review = { score, comment: content }
+    order.status = 4
+    return ctx.ok({ order_id: order.order_id })
   })
 
   route('lesson', 'stu/order/payment', { auth: 'lesson' }, (ctx) => {
@@ -126,16 +194,12 @@ const lessonOrders: ServiceModule = (route) => {
     if ('refusal' in r) return r.refusal
     const order = newOrder(ctx, r.child, r.course, r.price, 'wxpay', 0)
     order.prepayid = `wx${randomBytes(12).toString('hex')}`
-    const wxpay = {
-      appid: 'wxdemo0000000000', partnerid: '1900000109', prepayid: order.prepayid, package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(ctx.now() / 1000)), sign: randomBytes(16).toString('hex'),
-    }
-    return ctx.ok({ order_sn: order.order_sn, wxpay })
+    return ctx.ok({ order_sn: order.order_sn, wxpay: wxpayOf(ctx, order.prepayid) })
   })
 
   // The provider's notice: test tooling standing in for the payment provider.
   route('lesson', 'pay-provider/notify', { auth: 'none' }, (ctx) => {
-    const order = ordersOf(ctx.state).orders.find((o) => o.prepayid !== undefined && o.prepayid === ctx.opt('prepayid'))
+    const order = ordersOf(ctx.state, ctx.now()).orders.find((o) => o.prepayid !== undefined && o.prepayid === ctx.opt('prepayid'))
     // The main service's recharges and membership orders are paid through the same provider.
     if (!order) return settlePrepay(ctx.state, ctx.opt('prepayid')) ? ctx.ok({}) : ctx.fail('没有这笔预支付订单', 1)
     order.status = 1

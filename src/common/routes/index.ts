@@ -31,6 +31,10 @@ export const ROUTE_PATHS = {
   memberCard: 'pages/member/card',
   myPackageList: 'pages/package/mypackagelist',
   orderList: 'pages/classOrder/order-list',
+  orderDetail: 'pages/classOrder/order-detail',
+  orderRating: 'pages/classOrder/order-rating',
+  courseDetail: 'pages/classOrder/course-detail',
+  liveClassroom: 'pages/classOrder/classRoom',
   myWallet: 'pages/order/my_wallet',
   balanceRecharge: 'pages/order/balanceRecharge',
   memberChildren: 'pages/member/my-children',
@@ -152,6 +156,12 @@ export const routes = {
   myPackageList: withQuery<{ package_type: 2 }>('myPackageList'),
   /** "我的订单": the parent's lesson orders. */
   orderList: bare('orderList'),
+  orderDetail: withQuery<{ order_id: Id }>('orderDetail'),
+  orderRating: withQuery<{ order_id: Id }>('orderRating'),
+  /** A bought course: its outline, reviews and teachers. */
+  courseDetail: withQuery<{ course_id: Id }>('courseDetail'),
+  /** The live classroom: `current_outline` is the lesson's position in the stored outline. */
+  liveClassroom: withQuery<{ current_outline: number }>('liveClassroom'),
   /** "我的澄宝": the parent's balance. */
   myWallet: bare('myWallet'),
   /** "余额充值": `money` is the balance as the wallet shows it. */
