@@ -7,7 +7,7 @@ afterEach(unmountAll)
 describe('placeholder of a screen not built yet', () => {
   it.each([
     ['pages/order/withdraw', '余额提现'],
-    ['pages/mine/sub-setting/feedback', '意见反馈'],
+    ['pages/tongbu/myResources', '我的资源'],
   ])('%s shows its title %s and the notice, never its route', async (route, title) => {
     expect(hasScreen(route)).toBe(false)
     const hns = await mountPage(route, {})
