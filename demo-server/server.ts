@@ -59,6 +59,8 @@ export interface DemoServer {
   /** Starts listening; resolves with the address actually bound (port 0 picks a free one). */
   listen(port?: number, host?: string): Promise<{ host: string; port: number; url: string }>
   close(): Promise<void>
+  /** The customer-service chat's own port once listening (null without one). */
+  serviceChatPort(): number | null
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024
@@ -270,6 +272,10 @@ export function createServer(options: ServerOptions = {}): DemoServer {
           serviceServer.listen(options.serviceChatPort, host, done)
         })
       })
+    },
+    serviceChatPort() {
+      const addr = serviceServer?.address()
+      return addr && typeof addr === 'object' ? addr.port : null
     },
     close() {
       chat.close()
