@@ -130,7 +130,7 @@ const customerService: ServiceModule = (route) => {
     const page = whole(ctx.need('page'), 10000)
     const size = whole(ctx.opt('pageSize') || '3', MAX_PAGE_SIZE)
     if (page === null || size === null) return ctx.fail('参数错误')
-    // The seed is kept in pages of three groups; other sizes take the groups in that order.
+    // The seed is kept in pages of three groups, each oldest first, newest page first; other sizes take the groups in that order.
     const groups = seedOf(ctx.state).seed.chatHistory.flat()
     const rows = groups.slice((page - 1) * size, page * size)
       .map((g) => ({ sendTime: g.sendTime, records: g.records.map((r) => ownRecord(r, ctx.user.username)) }))
