@@ -79,16 +79,3 @@ export function forgetSavedFile(path: string): void {
 export function dropTempFile(path: string): void {
   files.delete(path)
 }
-
-const shownUrls = new Map<string, string>()
-
-/** An address the page can show a local file from ('' when the file is gone or the browser cannot). */
-export function localFileUrl(path: string): string {
-  const known = shownUrls.get(path)
-  if (known) return known
-  const b = files.get(path)
-  if (!b || typeof URL.createObjectURL !== 'function') return ''
-  const url = URL.createObjectURL(b)
-  shownUrls.set(path, url)
-  return url
-}
