@@ -19,6 +19,7 @@ import { smsBox } from './services/main/register'
 import { chargeOrders } from './services/main/wallet'
 import { changeRelease, releaseOf } from './services/update'
 import type { ChatHub } from './chat'
+import { serviceChatSwitch } from './serviceChat'
 
 export const CONTROL_PREFIX = '/__control/'
 /** The header every control call carries; a browser page cannot send it to another origin unasked. */
@@ -175,6 +176,19 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       const account = typeof phone === 'string' ? state.accountByPhone(phone) : undefined
       if (!account) return json(res, 404, { error: 'phone must name a seed account' })
       return json(res, 200, { token: state.openSession(account), atoken: state.openLessonSession(account) })
+    }
+    case 'POST service-chat': {
+      // The customer-service agents on or off: JSON {agentOnline: boolean}; off, a bind answers 203.
+      let body: unknown
+      try {
+        body = JSON.parse((await readBody(req, 1024)).toString('utf8'))
+      } catch {
+        return json(res, 400, { error: 'body must be JSON' })
+      }
+      const online = body && typeof body === 'object' ? (body as Record<string, unknown>).agentOnline : undefined
+      if (typeof online !== 'boolean') return json(res, 400, { error: 'agentOnline must be true or false' })
+      serviceChatSwitch(state).agentOnline = online
+      return json(res, 200, { agentOnline: online })
     }
     case 'POST clear-faults':
       faults.clear()

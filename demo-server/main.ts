@@ -4,6 +4,7 @@
  *   npx tsx demo-server/main.ts [--api-only] [--verbose]
  *
  * PORT (default 8787) and HOST (default 127.0.0.1) choose the address;
+ * SERVICE_CHAT_PORT (default 8003) the customer-service chat's own port;
  * DEMO_TEST_MODE=1 enables the control API for end-to-end tests;
  * DEMO_MAX_BODY_BYTES caps request bodies (10 MB).
  */
@@ -20,7 +21,7 @@ const USAGE = `usage: tsx demo-server/main.ts [--api-only] [--verbose]
                (for \`npm run dev\`, whose proxy forwards /svc here)
   --verbose    one line per request (method, path, status; never bodies or tokens)
 
-environment: PORT (8787), HOST (127.0.0.1), DEMO_TEST_MODE=1 (control API under /__control/),
+environment: PORT (8787), HOST (127.0.0.1), SERVICE_CHAT_PORT (8003, the customer-service chat), DEMO_TEST_MODE=1 (control API under /__control/),
              DEMO_MAX_BODY_BYTES (largest request body, 10485760)
 `
 
@@ -57,8 +58,13 @@ async function main(): Promise<void> {
     throw new SettingsError(`DEMO_MAX_BODY_BYTES must be a positive whole number of bytes, not "${process.env.DEMO_MAX_BODY_BYTES}"`)
   }
 
+  const serviceChatPort = Number(process.env.SERVICE_CHAT_PORT ?? 8003)
+  if (!Number.isInteger(serviceChatPort) || serviceChatPort < 0 || serviceChatPort > 65535) {
+    throw new SettingsError(`SERVICE_CHAT_PORT must be a port number, not "${process.env.SERVICE_CHAT_PORT}"`)
+  }
   const demo = createServer({
     apiOnly,
+    serviceChatPort,
     testMode,
     maxBodyBytes: maxBody,
     log: args.includes('--verbose') ? (line) => console.log(line) : undefined,

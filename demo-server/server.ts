@@ -28,6 +28,7 @@ import { DATA_DIR, DEV_DIST_DIR, DIST_DIR, cipherSettings, type CipherSettings }
 import { SERVICE_MODULES } from './services'
 import { PACKAGE_PREFIX, servePackage } from './services/update'
 import { ChatHub, chatUpgrade } from './chat'
+import { ServiceChatHub, serviceChatUpgrade } from './serviceChat'
 
 export interface ServerOptions {
   /** Serve only the services (the app comes from elsewhere, e.g. the Vite dev server). */
@@ -48,6 +49,8 @@ export interface ServerOptions {
   modules?: readonly ServiceModule[]
   /** The largest request body taken, in bytes (forms and uploads alike); 10 MB when not given. */
   maxBodyBytes?: number
+  /** A port of its own for the customer-service chat (its `/ws` is also taken on the main port); none when not given. */
+  serviceChatPort?: number
 }
 
 export interface DemoServer {
@@ -56,6 +59,8 @@ export interface DemoServer {
   /** Starts listening; resolves with the address actually bound (port 0 picks a free one). */
   listen(port?: number, host?: string): Promise<{ host: string; port: number; url: string }>
   close(): Promise<void>
+  /** The customer-service chat's own port once listening (null without one). */
+  serviceChatPort(): number | null
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024
@@ -108,6 +113,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   const log = options.log ?? (() => {})
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES
   const chat = new ChatHub(state, now)
+  const serviceChat = new ServiceChatHub(state, now)
 
   async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope } | 'drop' | 'gone'> {
     const rules = SERVICES[service]
@@ -232,10 +238,20 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     })
   })
 
-  // The private-message channel; every other upgrade is refused.
+  // The private-message channel and the customer-service chat; every other upgrade is refused.
   const upgrade = chatUpgrade(state, chat)
+  let mainHost: string | undefined
+  const serviceUpgrade = serviceChatUpgrade(state, serviceChat)
   server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
-    if (!upgrade(req, socket, head)) socket.destroy()
+    if (!upgrade(req, socket, head) && !serviceUpgrade(req, socket, head)) socket.destroy()
+  })
+  // On its own port the chat answers upgrades only; the agent's files are on the main port.
+  const serviceServer = options.serviceChatPort === undefined ? null : createHttpServer((_req, res) => {
+    res.writeHead(404).end()
+  })
+  const ownPortUpgrade = serviceChatUpgrade(state, serviceChat, () => mainHost)
+  serviceServer?.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    if (!ownPortUpgrade(req, socket, head)) socket.destroy()
   })
 
   return {
@@ -249,12 +265,25 @@ export function createServer(options: ServerOptions = {}): DemoServer {
           server.off('error', onError)
           const addr = server.address() as AddressInfo
           const shown = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address
-          resolve({ host: addr.address, port: addr.port, url: `http://${shown}:${addr.port}` })
+          mainHost = `${shown}:${addr.port}`
+          const done = () => resolve({ host: addr.address, port: addr.port, url: `http://${shown}:${addr.port}` })
+          if (!serviceServer) return done()
+          serviceServer.once('error', reject)
+          serviceServer.listen(options.serviceChatPort, host, done)
         })
       })
     },
+    serviceChatPort() {
+      const addr = serviceServer?.address()
+      return addr && typeof addr === 'object' ? addr.port : null
+    },
     close() {
       chat.close()
+      serviceChat.close()
+      if (serviceServer?.listening) {
+        serviceServer.close()
+        serviceServer.closeAllConnections()
+      }
       return new Promise((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()))
         server.closeAllConnections()

@@ -194,6 +194,16 @@ const BUTTONS: Row[] = [
     ready: (hns) => hns.advance(),
     tap: (hns) => tapText(hns, 'button', '提交评价'),
   },
+  {
+    name: '"提交" of the feedback form',
+    route: 'pages/mine/sub-setting/mustfeed', call: 'gapi:user/Proposal/addProposal', store: SIGNED_IN,
+    services: { 'zapi:user/App/getsign': { code: 200, data: { sign: 'S1' } } },
+    ready: async (hns) => {
+      await hns.advance()
+      await hns.page().find('textarea').setValue('希望增加夜间模式')
+    },
+    tap: (hns) => hns.page().find('form').trigger('submit'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

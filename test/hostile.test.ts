@@ -140,6 +140,14 @@ const SCREENS: Screen[] = [
   { route: 'pages/free-lesson/lesson-ucar', store: SIGNED_IN },
   { route: 'pages/classOrder/course-all', store: SIGNED_IN, act: (hns) => click(hns, '.courses__filter', '.courses__entry') },
   { route: 'pages/classOrder/course-detail', store: SIGNED_IN, query: { course_id: '509' }, act: (hns) => click(hns, '.course__tab:nth-child(2)', '.course__tab:nth-child(3)') },
+  { route: 'pages/mine/help', store: SIGNED_IN, act: (hns) => click(hns, '[data-test="menu"]') },
+  { route: 'pages/mine/help-detail', store: SIGNED_IN, query: { data: encodeURIComponent(JSON.stringify({ help_id: SCRIPT, question_text: SCRIPT, answer: SCRIPT })) }, act: (hns) => click(hns, '[data-test="yes"]') },
+  { route: 'pages/mine/sub-setting/feedback', store: SIGNED_IN },
+  { route: 'pages/mine/sub-setting/mustfeed', store: SIGNED_IN },
+  { route: 'pages/customer-service/customer-service-index', store: SIGNED_IN },
+  { route: 'pages/customer-service/matter-category', store: SIGNED_IN, query: { type: '1' } },
+  { route: 'pages/customer-service/matter-detail', store: SIGNED_IN, query: { item: encodeURIComponent(JSON.stringify({ questionTitle: SCRIPT, questionAnswer: SCRIPT })) } },
+  { route: 'pages/customer-service/guide-page', store: SIGNED_IN },
 ]
 
 let errors: string[] = []

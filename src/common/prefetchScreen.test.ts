@@ -33,11 +33,11 @@ describe('prefetchScreen', () => {
     expect(popup.mock.calls.map(([path]) => path)).toEqual(['pages/index/overlay/grouppopup'])
   })
 
-  it('leaves a route without a screen alone (nothing to fetch but the placeholder)', async () => {
+  it('leaves a route without a screen file alone (nothing to fetch but the placeholder)', async () => {
     const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
     overrideScreens(() => loader)
-    prefetchScreen('pages/homepage/my-blackList')
-    await (await import('@/pageLoaders')).hasScreen('pages/homepage/my-blackList')
+    prefetchScreen('pages/not-built/anywhere')
+    await (await import('@/pageLoaders')).hasScreen('pages/not-built/anywhere')
     await new Promise((r) => setTimeout(r, 0))
     expect(loader).not.toHaveBeenCalled()
   })

@@ -1,4 +1,5 @@
 /** Files of chat messages (pictures, voice) go to the upload service, which answers their address. */
+import { chooseImage, type SourceType } from '@/platform/media'
 import { $uapi } from '@/common/api'
 
 export const UPLOAD_PATH = 'api/v1/upload'
@@ -15,4 +16,20 @@ export async function uploadChatFile(path: string): Promise<string | null> {
   const env = parsed as { code?: unknown; data?: { fileUrl?: unknown } } | null
   const url = env && Number(env.code) === 200 ? env.data?.fileUrl : undefined
   return typeof url === 'string' && url ? url : null
+}
+
+/** The stored address of a chat file, or null when the upload was refused or did not arrive. */
+export async function uploadedAddress(path: string): Promise<string | null> {
+  try {
+    return await uploadChatFile(path)
+  } catch {
+    return null
+  }
+}
+
+/** One picture from the album or the camera for a chat, as a local path; null when none was taken. */
+export async function pickChatPicture(source: SourceType): Promise<string | null> {
+  const res = await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: [source] }).catch(() => null)
+  if (!res || 'cancel' in res || !res.tempFilePaths.length) return null
+  return res.tempFilePaths[0]
 }

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { WebSocket as NodeSocket } from 'ws'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+
+/**
+ * The customer-service road: the mine tab's "客服中心" → a category → an
+ * answer → "点击此处" → the guide → "联系客服" → the live chat with the agent
+ * kefu01: the greeting, text, a picture and a voice message each answered,
+ * the history prepended, and the next history page at the top.
+ *
+ * The built app reaches the chat server on port 8003 of its own host; each
+ * worker's demo server takes the chat on its main port, so the journey hands
+ * the page's connection over to it.
+ */
+const CENTRE = 'pages/customer-service/customer-service-index'
+const CATEGORY = 'pages/customer-service/matter-category'
+const DETAIL = 'pages/customer-service/matter-detail'
+const GUIDE = 'pages/customer-service/guide-page'
+const CHAT = 'pages/customer-service/online-service'
+/** A 96 x 96 orange picture, as the album hands it over. */
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAIAAABt+uBvAAAAjklEQVR42u3QMQ0AAAgDsAlDLBKRgANOriZV0EwXhygQJEiQIEGCBAlCkCBBggQJEiQIQYIECRIkSJAgBAkSJEiQIEGCBCFIkCBBggQJEoQgQYIECRIkSBCCBAkSJEiQIEGCECRIkCBBggQJQpAgQYIECRIkCEGCBAkSJEiQIEEIEiRIkCBBggQhSJCgPwssuLPBGXPJ1wAAAABJRU5ErkJggg==', 'base64')
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['microphone'],
+})
+
+const top = (p: Page) => p.locator('section.page:visible')
+
+/** Passes the page's chat connection through to this worker's demo server. */
+async function routeServiceChat(p: Page, baseURL: string) {
+  await p.routeWebSocket(/:8003\/ws$/, (route) => {
+    const upstream = new NodeSocket(`${baseURL.replace(/^http/, 'ws')}/ws`)
+    const waiting: string[] = []
+    upstream.on('open', () => waiting.splice(0).forEach((m) => upstream.send(m)))
+    upstream.on('message', (data) => route.send(data.toString()))
+    upstream.on('close', () => void route.close().catch(() => {}))
+    route.onMessage((m) => {
+      const text = typeof m === 'string' ? m : m.toString()
+      if (upstream.readyState === NodeSocket.OPEN) upstream.send(text)
+      else waiting.push(text)
+    })
+    route.onClose(() => upstream.close())
+  })
+}
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+test('centre → category → answer → guide → chat with the agent: text, picture, voice, history', async ({ page: p, request, baseURL }) => {
+  await routeServiceChat(p, baseURL!)
+  await p.goto('/')
+  await signIn(p, request, PARENT)
+  await waitForRoute(p, 'pages/index/index')
+
+  // ---- the centre
+  await p.locator('.tabbar__item', { hasText: '我的' }).click()
+  await waitForRoute(p, 'pages/mine/index')
+  await top(p).getByRole('button', { name: '客服中心' }).click()
+  await waitForRoute(p, CENTRE)
+  await expect(top(p).locator('[data-test="tile"]')).toHaveCount(5)
+  await expect(top(p).locator('[data-test="question"]')).toHaveCount(3)
+  await expect(top(p).locator('[data-test="tel"]')).not.toBeEmpty()
+  await shot(p, 'service-centre')
+
+  // ---- a category and its answer
+  await top(p).getByRole('button', { name: '同步问题' }).click()
+  await waitForRoute(p, CATEGORY)
+  await expect(top(p).locator('[data-test="heading"]')).toHaveText('练习问题')
+  await expect(top(p).locator('[data-test="question"]')).toHaveCount(2)
+  await shot(p, 'service-category')
+  await top(p).locator('[data-test="question"]').first().click()
+  await waitForRoute(p, DETAIL)
+  await expect(top(p).locator('[data-test="title"]')).toHaveText('练习题提交后看不到成绩？')
+  await shot(p, 'service-answer')
+
+  // ---- the guide replaces itself with the chat
+  await top(p).getByRole('button', { name: '点击此处' }).click()
+  await waitForRoute(p, GUIDE)
+  await shot(p, 'service-guide')
+  await top(p).getByRole('button', { name: '联系客服' }).click()
+  await waitForRoute(p, CHAT)
+
+  const groups = top(p).locator('[data-test="group"]')
+  const records = top(p).locator('[data-test="record"]')
+  // History page 1 (three groups) before the present one, whose first record is the greeting.
+  await expect(groups).toHaveCount(4)
+  const present = groups.last()
+  await expect(present.locator('[data-test="record"]')).toHaveCount(1)
+  await expect(present).toContainText('您好，我是澄岚客服')
+  await expect(present.locator('[data-test="time"]')).toHaveCount(0)
+
+  // text
+  await top(p).getByLabel('输入消息').fill('孩子的练习成绩看不到')
+  await top(p).getByRole('button', { name: '发送', exact: true }).click()
+  await expect(present.locator('[data-test="record"]').nth(1)).toHaveAttribute('data-side', 'right')
+  await expect(present.locator('[data-test="record"]').nth(1)).toContainText('孩子的练习成绩看不到')
+  await expect(top(p).getByLabel('输入消息')).toHaveValue('')
+  await expect(present.locator('[data-test="time"]')).toHaveCount(1)
+  await expect(present.locator('[data-test="record"]').nth(2)).toContainText('收到，我们会尽快为您处理')
+
+  // picture
+  await top(p).getByRole('button', { name: '发送图片' }).click()
+  const chooser = p.waitForEvent('filechooser')
+  await top(p).getByRole('button', { name: '照片' }).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
+  await expect(present.locator('[data-test="record"]').nth(3).locator('img[alt="聊天图片"]')).toHaveAttribute('src', /\/svc\/files\/[0-9a-f]{24}\.png$/)
+  await expect(present.locator('[data-test="record"]').nth(4).locator('img[alt="聊天图片"]')).toBeVisible()
+
+  // voice: hold and release
+  await top(p).getByRole('button', { name: '切换到语音' }).click()
+  const hold = top(p).locator('[data-test="hold"]')
+  const box = (await hold.boundingBox())!
+  await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await p.mouse.down()
+  await expect(top(p).locator('[data-test="recording"]')).toBeVisible()
+  await p.mouse.up()
+  await expect(hold).toHaveText('按住 说话')
+  await expect(present.locator('[data-test="record"]').nth(5).locator('[data-test="voice"]')).toHaveAttribute('aria-label', '播放发出的语音')
+  // The agent's voice: its glyph and its address as text.
+  await expect(present.locator('[data-test="record"]').nth(6).locator('[data-test="voice"]')).toContainText('/svc/assets/voice-1.mp3')
+  await shot(p, 'service-chat')
+
+  // ---- the top of the list asks the next history page
+  const before = await records.count()
+  await top(p).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(groups).toHaveCount(6)
+  await expect(groups.first()).toContainText('收到您的截图')
+  expect(await records.count()).toBe(before + 4)
+  await shot(p, 'service-chat-history')
+})
