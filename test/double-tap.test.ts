@@ -116,6 +116,17 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => tapText(hns, '.ut-editor button', '添加'),
   },
+  {
+    name: '"关注" of the school home',
+    route: 'pages/school/personal', call: 'zapi:user/shakeschool.Users/schoolFollowAdd', store: SIGNED_IN,
+    services: {
+      'zapi:user/App/userschoolList': { code: 200, data: [{ id: 1, nickname: '阳光小学' }] },
+      'zapi:user/shakeschool.Users/homeDetails': { code: 200, data: { is_follow: 2, follow_num: 3 } },
+      '*': { code: 200, data: { data: [] } },
+    },
+    ready: (hns) => hns.advance(1000),
+    tap: (hns) => tapText(hns, '.follow', '关注'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {
