@@ -45,6 +45,7 @@ test('主页: the school home, the other school, follow, the QR card and the art
   await expect(home.locator('.counts')).toContainText('88粉丝')
   await expect(page.locator('.ui-toast')).toHaveText('关注成功')
   await shot(page, 'school-home-followed')
+  await expect(page.locator('.ui-toast')).toHaveCount(0)
 
   // The QR card of the school on show.
   await navButton(page, 1).click()
