@@ -45,6 +45,7 @@ describe('the school shown', () => {
   it.each([
     ['none stored: the first', undefined, '阳光小学', '1'],
     ['stored and listed: that one', YU, '育才中学', '2'],
+    ['stored under an older name: that one, titled as stored', { ...YU, nickname: '育才中学（旧名）' }, '育才中学（旧名）', '2'],
     ['stored and no longer listed: the first', { id: 9, nickname: '旧学校' }, '阳光小学', '1'],
   ])('%s, and nothing is written', async (_n, stored, title, id) => {
     const hns = await open({}, stored ? { currentSchool: stored } : {})
