@@ -204,6 +204,17 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => hns.page().find('form').trigger('submit'),
   },
+  {
+    name: '"关注" of the school home',
+    route: 'pages/school/personal', call: 'zapi:user/shakeschool.Users/schoolFollowAdd', store: SIGNED_IN,
+    services: {
+      'zapi:user/App/userschoolList': { code: 200, data: [{ id: 1, nickname: '阳光小学' }] },
+      'zapi:user/shakeschool.Users/homeDetails': { code: 200, data: { is_follow: 2, follow_num: 3 } },
+      '*': { code: 200, data: { data: [] } },
+    },
+    ready: (hns) => hns.advance(1000),
+    tap: (hns) => tapText(hns, '.follow', '关注'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

@@ -148,6 +148,16 @@ const SCREENS: Screen[] = [
   { route: 'pages/customer-service/matter-category', store: SIGNED_IN, query: { type: '1' } },
   { route: 'pages/customer-service/matter-detail', store: SIGNED_IN, query: { item: encodeURIComponent(JSON.stringify({ questionTitle: SCRIPT, questionAnswer: SCRIPT })) } },
   { route: 'pages/customer-service/guide-page', store: SIGNED_IN },
+  { route: 'pages/school/personal', store: SIGNED_IN, act: (hns) => click(hns, '.arrow', '.strip__go', '.follow', '.tabs__tab:last-child') },
+  { route: 'pages/school/QR-code', query: { data: JSON.stringify({ id: 1, nickname: SCRIPT, avatar: SCRIPT }) } },
+  { route: 'pages/school/manage', store: SIGNED_IN, act: (hns) => click(hns, '.tabs__tab:nth-child(2)') },
+  { route: 'pages/school/sort', store: SIGNED_IN, act: (hns) => click(hns, '.sort__top:last-child', '.group__item') },
+  { route: 'pages/school/schoolList', store: SIGNED_IN, act: (hns) => click(hns, '.pickers__one', '.row') },
+  {
+    route: 'pages/school/schoolPage', store: SIGNED_IN,
+    query: { detail: JSON.stringify({ ...hostileRow, id: 10030, scenery_list: [{ simgurl: SCRIPT }], label_list: [null] }) },
+    act: (hns) => click(hns, ...[1, 2, 3, 4, 5, 6].map((n) => `[data-test="tabs"] [role="tab"]:nth-child(${n})`), '.intro__phone'),
+  },
 ]
 
 let errors: string[] = []

@@ -15,6 +15,7 @@ import type { State } from '../../state'
 import { DATA_DIR } from '../../settings'
 import { articleById, informationById, schoolRows } from './articles'
 import { feedArticles } from './schoolFeed'
+import { followSchool, ownSchoolArticles } from './school'
 
 interface Category { im_type_id: number; im_type_name: string }
 interface InformationSeed { im_id: number; im_type_id: number; im_title: string; nicheng: string; hours_ago: number }
@@ -104,6 +105,8 @@ const home: ServiceModule = (route) => {
   route('main', 'user/article.Lists/articleList', { auth: 'main' }, (ctx) => {
     if (ctx.opt('article_id')) return articleById(ctx, 'article')
     const { page, pagesize } = paging(ctx, 9)
+    // The parent's own school articles by review state: the caller's only.
+    if (ctx.opt('is_user') === '1') return ctx.ok(paged(ownSchoolArticles(ctx), page, pagesize))
     const feed = feedArticles(ctx, schoolRows(ctx))
     if (feed) return ctx.ok(paged(feed, page, pagesize))
     const usersType = ctx.opt('users_type')
@@ -126,6 +129,7 @@ const home: ServiceModule = (route) => {
     const id = positiveInt(ctx.need('school_id'))
     const school = id === null ? undefined : seedOf(ctx).schools.find((s) => s.id === id)
     if (!school) return ctx.fail('学校不存在')
+    followSchool(ctx, school.id)
     return ctx.ok(null, '关注成功')
   })
 }

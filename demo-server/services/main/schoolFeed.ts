@@ -15,6 +15,7 @@ import { SeedError, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
 import { paged, paging } from './home'
 import { schoolRows } from './articles'
+import { schoolContent } from './school'
 
 type Row = Record<string, unknown>
 
@@ -102,8 +103,10 @@ export function feedArticles(ctx: Ctx<'main'>, all: Row[]): Row[] | null {
   const t = ctx.opt('users_type')
   if (!followed && t !== '1' && t !== '3') return null
   const want = audience(ctx)
+  const ofSchool = schoolContent(ctx, 'articles')
   return all
     .filter((r) => Number(r.users_type) === want && Number(r.is_check ?? 2) === 2 && (!followed || r.follow === true))
+    .filter((r) => !ofSchool || ofSchool.has(Number(r.article_id)))
     .sort((a, b) => Number(b.creat_time) - Number(a.creat_time))
     .map(({ follow: _f, content: _c, ...r }) => r)
 }
@@ -132,7 +135,8 @@ const schoolFeed: ServiceModule = (route) => {
 
   route('main', 'user/video.Lists/VideoList', { auth: 'main' }, (ctx) => {
     const t = audience(ctx)
-    return videoPage(ctx, (v) => v.users_type === t && !v.own)
+    const ofSchool = schoolContent(ctx, 'videos')
+    return videoPage(ctx, (v) => v.users_type === t && !v.own && (!ofSchool || ofSchool.has(v.video_id)))
   })
   route('main', 'user/video.Lists/VideoListByForm', { auth: 'main' }, (ctx) => {
     const from = positive(ctx.need('form_id'))
