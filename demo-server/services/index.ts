@@ -28,6 +28,7 @@ import privateSchool from './main/privateSchool'
 import lessonDetail from './lessonDetail'
 import lessonOrders from './lessonOrders'
 import schoolFeed from './main/schoolFeed'
+import packages from './packages'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -58,4 +59,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   lessonDetail,
   lessonOrders,
   schoolFeed,
+  packages,
 ]

@@ -17,6 +17,7 @@ import type { Ctx, ServiceModule } from '../registry'
 import type { State } from '../state'
 import { homeSeed } from './main/home'
 import { courseOf } from './lessonDetail'
+import { settlePackagePrepay } from './packages'
 
 export interface LessonOrder {
   order_id: number; order_sn: string; user_id: number; parent_id: number; course_id: number
@@ -135,6 +136,7 @@ const lessonOrders: ServiceModule = (route) => {
   // The provider's notice: test tooling standing in for the payment provider.
   route('lesson', 'pay-provider/notify', { auth: 'none' }, (ctx) => {
     const order = ordersOf(ctx.state).orders.find((o) => o.prepayid !== undefined && o.prepayid === ctx.opt('prepayid'))
+    if (!order && settlePackagePrepay(ctx.state, ctx.opt('prepayid'))) return ctx.ok(null)
     if (!order) return ctx.fail('没有这笔预支付订单', 1)
     order.status = 1
     return ctx.ok({ order_sn: order.order_sn })

@@ -19,6 +19,7 @@ import { boundChild, dayStart } from './home'
 import { allClasses } from './classes'
 import { classLessonByHomeworkKey } from '../table'
 import { classroomSeed } from '../classroom'
+import { textbookSubjects } from '../packages'
 
 interface RecordSeed {
   class_log_id: number
@@ -149,6 +150,8 @@ function analysis(examType: 1 | 2, wrongOnly: boolean) {
 
 const homework: ServiceModule = (route) => {
   route('main', 'user/subject.Lists/subjectLists', { auth: 'main' }, (ctx) => {
+    // The package filters ask a textbook's subjects, without a child.
+    if (!ctx.opt('student_id') && ctx.opt('textbook')) return textbookSubjects(ctx)
     const child = boundChild(ctx)
     if (typeof child !== 'number') return child
     return ctx.ok(seedOf(ctx).subjects[String(child)] ?? [])
