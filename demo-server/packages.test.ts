@@ -21,7 +21,7 @@ const pk = async (path: string, data: Record<string, string | number> = {}) => (
 const main = async (path: string, data: Record<string, string | number> = {}) => (await s.client.post('main', path, data, { token })).body as Body
 
 describe('the shop', () => {
-  it.each([
+  it.each<{ name: string; body: Record<string, string | number>; count: number }>([
     { name: 'all learning packages, first page', body: {}, count: 8 },
     { name: 'one subject', body: { subject_id: 3 }, count: 3 },
     { name: 'one subject and grade', body: { subject_id: 2, grade_id: 4 }, count: 2 },

@@ -150,7 +150,7 @@ describe('the answer analysis', () => {
     expect(paper.page().text()).toContain('没答题')
   })
 
-  it.each([
+  it.each<{ name: string; services: ServiceTable; type?: string }>([
     { name: 'the log is lost', services: { [LOG]: { $fail: 'network' as const }, [QUESTIONS]: questions } },
     { name: 'the questions are lost', services: { [LOG]: { code: 200, data: [] }, [QUESTIONS]: { $fail: 'network' as const } } },
     { name: 'the paper is refused', services: { [LOG]: { code: 200, data: [] }, [PAPER]: { code: 500 } }, type: '2' },
