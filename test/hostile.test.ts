@@ -88,7 +88,7 @@ const SCREENS: Screen[] = [
   },
   { route: 'pages/child/child-unbound', store: SIGNED_IN, act: (hns) => click(hns, '[role="checkbox"]') },
   { route: 'pages/child/my-children', store: SIGNED_IN },
-  { route: 'pages/package/packagelist', store: SIGNED_IN, query: { type: '1' }, act: (hns) => click(hns, '.package-row') },
+  { route: 'pages/package/packagelist', store: SIGNED_IN, query: { type: '1' }, act: (hns) => click(hns, '.package-row__open') },
   { route: 'pages/package/packagedetail', store: SIGNED_IN, query: { package_id: 'P1', isSee: '2' }, act: (hns) => click(hns, '.section-block__open', '.review') },
   { route: 'pages/package/sectionlist', store: SIGNED_IN, query: { package_id: 'P1', isSee: '2', num: '3' }, act: (hns) => click(hns, '.section-block__open') },
   { route: 'pages/package/packageChapter', store: SIGNED_IN, query: { package_id: 'P1', section_id: 'S1' }, act: (hns) => click(hns, '.chapter__kind:last-child', '.chapter__open') },

@@ -113,9 +113,16 @@ function commentsOf(ctx: Ctx, id: string): Row[] {
   return (area(ctx.state).seed.comments[id] ?? []).map(({ minutes_ago, ...c }) => ({ ...c, update_time: dateTime(now - minutes_ago * 60) }))
 }
 
+/** A package's sections; packages without their own share the first package's outline. */
+function sectionSeeds(ctx: Ctx, id: string): SectionSeed[] {
+  const { sections, packages: all } = area(ctx.state).seed
+  if (!all.some((p) => p.unid === id)) return []
+  return sections[id] ?? Object.values(sections)[0] ?? []
+}
+
 function sectionsOf(ctx: Ctx, id: string): Row[] {
   const now = nowOf(ctx)
-  return (area(ctx.state).seed.sections[id] ?? []).map(({ update_days, ...s }) => ({ ...s, update_time: dateTime(now + update_days * DAY) }))
+  return sectionSeeds(ctx, id).map(({ update_days, ...s }) => ({ ...s, update_time: dateTime(now + update_days * DAY) }))
 }
 
 const ownOrders = (ctx: Ctx) => ordersOf(ctx).filter((o) => o.paid && o.parent_id === ctx.user!.id)
@@ -183,7 +190,7 @@ const packages: ServiceModule = (route) => {
   route('package', 'moblie/resourceType/infos', { auth: 'main' }, (ctx) => ctx.ok(area(ctx.state).seed.kinds))
 
   route('package', 'moblie/sectionResource/infos', { auth: 'main' }, (ctx) => {
-    const sections = area(ctx.state).seed.sections[ctx.need('package_id')] ?? []
+    const sections = sectionSeeds(ctx, ctx.need('package_id'))
     if (!sections.some((s) => s.unid === ctx.need('section_id'))) return ctx.fail('章节不存在', 404)
     const kind = ctx.opt('type_id')
     const rows = area(ctx.state).seed.items.filter((i) => !kind || i.type_id === kind)

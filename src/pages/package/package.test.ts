@@ -161,3 +161,21 @@ describe('the answer analysis', () => {
     expect(hns.page().findAll('[data-test="question"]')).toHaveLength(0)
   })
 })
+
+describe('the package detail', () => {
+  const DETAIL = 'papi:moblie/package/info/P1'
+  const pkg = { code: 200, data: { unid: 'P1', package_name: '学包1', package_type: 2, end_date: '2027-03-01 10:00:00', price: '9.90', sections: [{ unid: 'S1', section_name: '第1节' }], commend: [] } }
+
+  it.each([
+    { q: { isSee: '1' }, opens: true, buy: false },
+    { q: { isSee: '1', package_log_id: '7' }, opens: false, buy: false },
+    { q: { isSee: '2' }, opens: false, buy: true },
+  ])('with $q the title-bar button opens the children: $opens', async ({ q, opens, buy }) => {
+    const hns = await open('pages/package/packagedetail', { package_id: 'P1', ...q }, { [DETAIL]: pkg, '*': { code: 500 } })
+    expect(hns.page().text().includes('立即购买')).toBe(buy)
+    expect(hns.page().text()).toContain('暂无评价哦~')
+    tapNavigationBarButton(currentPage()!, 0)
+    await hns.advance()
+    expect(hns.route() === 'pages/package/userlist').toBe(opens)
+  })
+})
