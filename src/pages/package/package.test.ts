@@ -166,7 +166,7 @@ describe('the package detail', () => {
   const DETAIL = 'papi:moblie/package/info/P1'
   const pkg = { code: 200, data: { unid: 'P1', package_name: '学包1', package_type: 2, end_date: '2027-03-01 10:00:00', price: '9.90', sections: [{ unid: 'S1', section_name: '第1节' }], commend: [] } }
 
-  it.each([
+  it.each<{ q: Record<string, string>; opens: boolean; buy: boolean }>([
     { q: { isSee: '1' }, opens: true, buy: false },
     { q: { isSee: '1', package_log_id: '7' }, opens: false, buy: false },
     { q: { isSee: '2' }, opens: false, buy: true },
