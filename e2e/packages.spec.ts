@@ -48,6 +48,7 @@ test('the shop: filter, detail, locked sections, a set and a paper, buying, the 
   await expect(sections.locator('[data-test="section"]')).toHaveCount(8)
   await sections.locator('[data-test="section"]').nth(3).getByRole('button').click()
   await expect(page.getByText('请购买后再继续查看！')).toBeVisible()
+  await expect(page.getByText('请购买后再继续查看！')).toHaveCount(0)
   await expect(page.locator('section.page:visible')).toHaveAttribute('data-route', P('sectionlist'))
   await sections.locator('[data-test="section"]').nth(0).getByRole('button').click()
   await waitForRoute(page, P('packageChapter'))
@@ -125,6 +126,7 @@ test('a bought package: publishing to 小明 twice, the children it went to, a r
       await waitForRoute(page, P('mypackagelist'))
     } else {
       await expect(page.getByText('请勿重复发布')).toBeVisible()
+      await expect(page.getByText('请勿重复发布')).toHaveCount(0)
       await back(page)
       await waitForRoute(page, P('mypackagelist'))
     }
