@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defimg } from '@/common/app'
+import { parseQuery } from '@/common/route'
 import type { QuestionRecord } from '@/common/util'
 import {
-  attachLogs, childChoices, detailFlags, isLocked, kindLook, kindPosition, kindsWithAll, localSeconds, publishBody, subListFor, withState,
+  attachLogs, childChoices, detailFlags, packageRoutes, isLocked, kindLook, kindPosition, kindsWithAll, localSeconds, publishBody, subListFor, withState,
 } from './packages'
 import { analysisBlocks, subAnalysisBlocks } from './answers'
 
@@ -174,5 +175,14 @@ describe('the answer analyses', () => {
   it('logs go only into plain questions', () => {
     const rows = attachLogs([{ question_id: 1, is_sub_question: 2 } as QuestionRecord], [{ question_id: 1 }])
     expect(rows[0].interest_lists_log).toEqual([])
+  })
+})
+
+describe('the routes of the area', () => {
+  it.each([
+    { name: 'a name holding "&"', route: packageRoutes.release({ unid: 'P1', package_name: '数学&isSee=1' }), query: { unid: 'P1', package_name: '数学&isSee=1' } },
+    { name: 'an order record', route: packageRoutes.orderDetail({ order_no: 'A&B', price: '9.9' }), query: { data: '{"order_no":"A&B","price":"9.9"}' } },
+  ])('$name adds no field', ({ route, query }) => {
+    expect(parseQuery(route)).toEqual(query)
   })
 })
