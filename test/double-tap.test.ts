@@ -215,6 +215,16 @@ const BUTTONS: Row[] = [
     ready: (hns) => hns.advance(1000),
     tap: (hns) => tapText(hns, '.follow', '关注'),
   },
+  {
+    name: '"确认发布" of a bought package',
+    route: 'pages/package/release', call: 'papi:adminapi/moblie/stu/pack/add', store: { ...SIGNED_IN, userInfo: { id: 10001 } },
+    services: { 'zapi:user/currency.Parents/childlist': { code: 200, data: [CHILD] } },
+    ready: async (hns) => {
+      await hns.advance()
+      await hns.page().find('input[type="checkbox"]').setValue(true)
+    },
+    tap: (hns) => tapText(hns, 'button', '确认发布'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

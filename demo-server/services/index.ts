@@ -35,6 +35,7 @@ import videoComments from './main/videoComments'
 import wallet from './main/wallet'
 import customerService from './customerService'
 import school from './main/school'
+import packages from './packages'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -72,4 +73,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   wallet,
   customerService,
   school,
+  packages,
 ]

@@ -22,6 +22,7 @@ import type { State } from '../state'
 import { homeSeed } from './main/home'
 import { courseOf } from './lessonDetail'
 import { settlePrepay } from './main/wallet'
+import { settlePackagePrepay } from './packages'
 
 export interface LessonOrder {
   order_id: number; order_sn: string; user_id: number; parent_id: number; course_id: number
@@ -200,7 +201,8 @@ const lessonOrders: ServiceModule = (route) => {
   // The provider's notice: test tooling standing in for the payment provider.
   route('lesson', 'pay-provider/notify', { auth: 'none' }, (ctx) => {
     const order = ordersOf(ctx.state, ctx.now()).orders.find((o) => o.prepayid !== undefined && o.prepayid === ctx.opt('prepayid'))
-    // The main service's recharges and membership orders are paid through the same provider.
+    // Packages, recharges and membership orders are paid through the same provider.
+    if (!order && settlePackagePrepay(ctx.state, ctx.opt('prepayid'))) return ctx.ok(null)
     if (!order) return settlePrepay(ctx.state, ctx.opt('prepayid')) ? ctx.ok({}) : ctx.fail('没有这笔预支付订单', 1)
     order.status = 1
     return ctx.ok({ order_sn: order.order_sn })

@@ -125,3 +125,15 @@ describe('style values are read as the browser reads them', () => {
     expect(cssUnescape(raw)).toBe(clear)
   })
 })
+
+describe('formatting only', () => {
+  it.each([
+    { html: '<b>好</b><i>用</i><br>', out: '<b>好</b><i>用</i><br>' },
+    { html: '<script>alert(1)</script>孩子很喜欢。', out: '孩子很喜欢。' },
+    { html: '<img src="https://x/a.png" onerror="x()">看图', out: '看图' },
+    { html: '<a href="https://x">链接</a>', out: '链接' },
+    { html: '<span style="color:red" class="big">红</span>', out: '<span>红</span>' },
+  ])('$html → $out', ({ html, out }) => {
+    expect(sanitizeHtml(html, { formatOnly: true })).toBe(out)
+  })
+})

@@ -129,11 +129,18 @@ function purifier() {
   return DOMPurify
 }
 
-/** Safe HTML for `v-html`. Anything that is not text becomes the empty text. */
-export function sanitizeHtml(html: unknown): string {
+/** Text formatting only (reviews written by other parents): no pictures, links, styles or tables. */
+const FORMAT_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'span', 'sub', 'sup']
+
+/**
+ * Safe HTML for `v-html`. Anything that is not text becomes the empty text.
+ * `formatOnly` keeps nothing but text formatting.
+ */
+export function sanitizeHtml(html: unknown, opts: { formatOnly?: boolean } = {}): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (!text) return ''
+  if (opts.formatOnly) return purifier().sanitize(text, { ALLOWED_TAGS: FORMAT_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
   return purifier().sanitize(text, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: [...ATTRS, ...VIDEO_ATTRS, 'rel', 'target'],

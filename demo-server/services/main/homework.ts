@@ -19,6 +19,7 @@ import { boundChild, dayStart } from './home'
 import { allClasses } from './classes'
 import { classLessonByHomeworkKey } from '../table'
 import { classroomSeed } from '../classroom'
+import { textbookSubjects } from '../packages'
 
 interface RecordSeed {
   class_log_id: number
@@ -156,6 +157,8 @@ function allSubjects(byChild: Record<string, { sid: number }[]>) {
 
 const homework: ServiceModule = (route) => {
   route('main', 'user/subject.Lists/subjectLists', { auth: 'main' }, (ctx) => {
+    // The package filters ask a textbook's subjects, without a child.
+    if (!ctx.opt('student_id') && ctx.opt('textbook')) return textbookSubjects(ctx)
     // Asked without a child (the notes filters), every subject the school offers.
     if (!ctx.opt('student_id')) return ctx.ok(allSubjects(seedOf(ctx).subjects))
     const child = boundChild(ctx)

@@ -19,6 +19,7 @@ import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
 import { boundChild } from './home'
 import { allClasses } from './classes'
+import { packageQuestionIds, packageQuestions } from '../packages'
 
 interface SectionSeed { zid: number; section_name: string; total: number }
 interface ChapterSeed { zid: number; sid: number; textbook: number; grade: number; section_name: string; sections: SectionSeed[] }
@@ -142,6 +143,8 @@ const mistakes: ServiceModule = (route) => {
   route('main', 'user/question.Lists/questionList', { auth: 'main' }, (ctx) => {
     const seed = seedOf(ctx)
     const ids = ctx.opt('question_id')
+    const ofPackages = ids ? packageQuestionIds(ctx.state, ids) : null
+    if (ofPackages) return packageQuestions(ctx, ofPackages)
     if (ids) {
       const wanted = new Set(idList(ids))
       // The bank answers in its own order, whatever the order of the ids.

@@ -15,6 +15,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
+import { packageSubQuestions } from '../packages'
 
 interface ShowcaseClass { groupid: number; group_name: string; parent_id: number | ''; nicheng: string }
 interface TermSeed { key: string; yearName: string; from_week: number; weeks: number }
@@ -140,6 +141,8 @@ const strongStudent: ServiceModule = (route) => {
   route('main', 'user/question.Lists/questionSublist', { auth: 'main' }, (ctx) => {
     const { subQuestions } = area(ctx.state).seed
     const ids = ctx.need('parent_question_id').split(',').map((s) => s.trim())
+    const ofPackages = packageSubQuestions(ctx, ids)
+    if (ofPackages) return ofPackages
     return ctx.ok(ids.filter((id) => Object.prototype.hasOwnProperty.call(subQuestions, id))
       .map((id) => ({ f_question_id: Number(id), question_sub_lists: subQuestions[id] })))
   })
