@@ -35,10 +35,10 @@ function host(): HTMLElement {
 }
 
 /** The browser's file chooser for one source; resolves with the chosen files (none when cancelled). */
-function fileChooser(source: SourceType, multiple: boolean): Promise<File[]> {
+function fileChooser(source: SourceType, multiple: boolean, accept = 'image/*'): Promise<File[]> {
   const input = document.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  input.accept = accept
   input.multiple = multiple
   if (source === 'camera') input.setAttribute('capture', 'environment')
   input.setAttribute('aria-label', SOURCE_LABELS[source])
@@ -109,6 +109,35 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
 /** Replaces the picker (tests); `null` puts the browser's back. */
 export function setImagePicker(fn: ImagePicker | null): void {
   picker = fn ?? browserPicker
+}
+
+// ------------------------------------------------------------ video
+
+export type ChooseVideoResult = { tempFilePath: string } | { cancel: true }
+export type VideoPicker = (opts: { sourceType: SourceType[] }) => Promise<ChooseVideoResult>
+
+const browserVideoPicker: VideoPicker = async (opts) => {
+  const sources = (['camera', 'album'] as const).filter((s) => opts.sourceType.includes(s))
+  let source: SourceType = sources[0] ?? 'album'
+  if (sources.length > 1) {
+    const r = await showActionSheet({ itemList: sources.map((s) => SOURCE_LABELS[s]) })
+    if (r.cancel) return { cancel: true }
+    source = sources[r.tapIndex]
+  }
+  const [file] = await fileChooser(source, false, 'video/*')
+  return file ? { tempFilePath: putTempFile(file, file.name) } : { cancel: true }
+}
+
+let videoPicker: VideoPicker = browserVideoPicker
+
+/** Picks one video (camera or album); the path is a temporary file that an upload can read. */
+export function chooseVideo(opts: { sourceType?: SourceType[] } = {}): Promise<ChooseVideoResult> {
+  return videoPicker({ sourceType: opts.sourceType?.length ? opts.sourceType : ['album', 'camera'] })
+}
+
+/** Replaces the video picker (tests); `null` puts the browser's back. */
+export function setVideoPicker(fn: VideoPicker | null): void {
+  videoPicker = fn ?? browserVideoPicker
 }
 
 // ------------------------------------------------------------ canvas and album
