@@ -80,7 +80,7 @@ export function pictureAddress(host: string | undefined, name: string): string {
 
 export function serveUpload(res: ServerResponse, pathname: string, state: State): void {
   const name = pathname.slice(FILES_PREFIX.length)
-  const picture = /^[0-9a-f]{24}\.(png|jpg|gif|webp|mp3)$/.test(name) ? store(state).get(name) : undefined
+  const picture = /^[0-9a-f]{24}\.(png|jpg|gif|webp|mp3|mp4|webm)$/.test(name) ? store(state).get(name) : undefined
   if (!picture) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('not found')
