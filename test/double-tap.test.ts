@@ -41,6 +41,7 @@ interface Row {
   call: string
   services: ServiceTable
   store?: Record<string, unknown>
+  query?: Record<string, string>
   screens?: Record<string, ReturnType<typeof defineComponent>>
   /** Brings the button to where a tap sends its request. */
   ready: (hns: Harness) => Promise<void>
@@ -116,12 +117,36 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => tapText(hns, '.ut-editor button', '添加'),
   },
+  {
+    name: '" 完成 " of the article editor',
+    route: 'pages/articleModule/article-release', call: 'zapi:user/information.Lists/addInformation', store: SIGNED_IN,
+    query: { stateType: '2', addType: '2' },
+    services: { 'zapi:user/information.Lists/listType': ok([{ im_type_name: '学习方法', im_type_id: 2 }]), 'zapi:user/App/getsign': ok({ sign: 'S' }) },
+    ready: async (hns) => {
+      await hns.advance()
+      await input(hns, '标题', '一篇帖子')
+      ;(hns.page().find('.article-editor__area').element as HTMLElement).innerHTML = '<p>正文</p>'
+      await hns.advance(50)
+    },
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
+  {
+    name: '" 保存 " of the article edit page',
+    route: 'pages/articleModule/article-edit', call: 'zapi:user/wisdom.Lists/eidtArticle', store: SIGNED_IN,
+    query: { stateType: '3', addType: '4', article_id: '8011' },
+    services: {
+      'zapi:user/wisdom.Lists/listType': ok([{ article_name: '学习习惯', article_type_id: 2 }]), 'zapi:user/App/getsign': ok({ sign: 'S' }),
+      'zapi:user/wisdom.Lists/articleList': ok({ data: [{ article_id: 8011, title: '约定', content: '<p>先写作业</p>', article_type_id: 2 }] }),
+    },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {
   it.each(BUTTONS)('$name sends one request', async (row) => {
     const hns = await mountPage(row.route, {
-      store: row.store, fakeTimers: true, screens: { ...row.screens }, allowUnanswered: true,
+      store: row.store, query: row.query, fakeTimers: true, screens: { ...row.screens }, allowUnanswered: true,
       services: { ...row.services, [row.call]: HANG },
     })
     await row.ready(hns)

@@ -91,6 +91,12 @@ const SCREENS: Screen[] = [
   { route: 'pages/classRoom/courses', store: SIGNED_IN },
   { route: 'pages/classRoom/courses', store: SIGNED_IN, query: { type: '2' } },
   { route: 'pages/classSchedule/schedule', store: SIGNED_IN },
+  { route: 'pages/articleModule/article-release', store: SIGNED_IN, query: { stateType: '2', addType: '2' } },
+  { route: 'pages/articleModule/article-edit', store: SIGNED_IN, query: { stateType: '3', addType: '4', article_id: '8011' } },
+  { route: 'pages/articleModule/article-manage', store: SIGNED_IN, query: { stateType: '3', addType: '4' }, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
+  { route: 'pages/articleModule/article-childList', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
+  { route: 'pages/articleModule/article-childMe', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
+  { route: 'pages/articleModule/article-preview', store: SIGNED_IN, query: { stateType: '1', addType: '3', article_id: '3001' } },
 ]
 
 let errors: string[] = []
