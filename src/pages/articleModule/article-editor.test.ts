@@ -32,6 +32,10 @@ async function open(route: string, query: Record<string, string>, services: Serv
   return hns
 }
 
+/** Advances until `done` holds: an upload reads its file for real, which fake time does not hurry. */
+async function until(hns: Harness, done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i++) await hns.advance(10)
+}
 const editorArea = (hns: Harness) => hns.page().find('.article-editor__area')
 const categoryShown = (hns: Harness) => hns.page().find('.editor-page__value').text()
 const tools = (hns: Harness) => hns.page().findAll('.article-editor__tool').map((b) => b.attributes('data-tool'))
@@ -157,7 +161,7 @@ describe('pictures and videos', () => {
     })
     await type(hns, '标题', '')
     await hns.page().find('[data-tool="插入图片"]').trigger('click')
-    await hns.advance()
+    await until(hns, () => editorArea(hns).find('img').exists())
     expect(hns.ui.some((e) => e.kind === 'loading')).toBe(false)
     await tapTitleBar(hns)
     expect(hns.sent('zapi:user/newarticle.Lists/issueArticle')[0].body.content).toContain('<img src="http://h/a.png" alt="图像">')
@@ -170,7 +174,7 @@ describe('pictures and videos', () => {
     setVideoPicker(() => Promise.resolve({ tempFilePath: putTempFile(new Blob(['mp4']), 'a.mp4') }))
     const hns = await open(RELEASE, query, { [VIDEO_NEW]: reply })
     await hns.page().find('[data-tool="插入视频"]').trigger('click')
-    await hns.advance()
+    await until(hns, () => hns.sent(VIDEO_NEW).length > 0 && !uiState.loading)
     expect(hns.toasts).toEqual(toasts)
     expect(uiState.loading).toBeFalsy()
     expect(editorArea(hns).find('video').exists()).toBe(false)
@@ -184,7 +188,7 @@ describe('pictures and videos', () => {
     })
     await type(hns, '标题', '')
     await hns.page().find('[data-tool="插入视频"]').trigger('click')
-    await hns.advance()
+    await until(hns, () => editorArea(hns).find('video').exists())
     await tapTitleBar(hns)
     expect(hns.sent('uapi:api/v1/upload')[0].upload).toBe(true)
     expect(hns.sent('zapi:user/newarticle.Lists/issueArticle')[0].body.content).toContain('<video src="http://h/v.mp4"><video>')
