@@ -28,14 +28,14 @@ export type Album = (file: Blob, name: string) => Promise<void>
 /** Longest side of a compressed picture, in pixels. */
 const COMPRESSED_SIDE = 1280
 const COMPRESSED_QUALITY = 0.8
-const SOURCE_LABELS: Record<SourceType, string> = { camera: '拍照', album: '从相册选择' }
+export const SOURCE_LABELS: Record<SourceType, string> = { camera: '拍照', album: '从相册选择' }
 
 function host(): HTMLElement {
   return (document.querySelector('.phone') as HTMLElement | null) ?? document.body
 }
 
 /** The browser's file chooser for one source; resolves with the chosen files (none when cancelled). */
-function fileChooser(source: SourceType, multiple: boolean, accept = 'image/*'): Promise<File[]> {
+export function fileChooser(source: SourceType, multiple: boolean, accept = 'image/*'): Promise<File[]> {
   const input = document.createElement('input')
   input.type = 'file'
   input.accept = accept
@@ -109,35 +109,6 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
 /** Replaces the picker (tests); `null` puts the browser's back. */
 export function setImagePicker(fn: ImagePicker | null): void {
   picker = fn ?? browserPicker
-}
-
-// ------------------------------------------------------------ video
-
-export type ChooseVideoResult = { tempFilePath: string } | { cancel: true }
-export type VideoPicker = (opts: { sourceType: SourceType[] }) => Promise<ChooseVideoResult>
-
-const browserVideoPicker: VideoPicker = async (opts) => {
-  const sources = (['camera', 'album'] as const).filter((s) => opts.sourceType.includes(s))
-  let source: SourceType = sources[0] ?? 'album'
-  if (sources.length > 1) {
-    const r = await showActionSheet({ itemList: sources.map((s) => SOURCE_LABELS[s]) })
-    if (r.cancel) return { cancel: true }
-    source = sources[r.tapIndex]
-  }
-  const [file] = await fileChooser(source, false, 'video/*')
-  return file ? { tempFilePath: putTempFile(file, file.name) } : { cancel: true }
-}
-
-let videoPicker: VideoPicker = browserVideoPicker
-
-/** Picks one video (camera or album); the path is a temporary file that an upload can read. */
-export function chooseVideo(opts: { sourceType?: SourceType[] } = {}): Promise<ChooseVideoResult> {
-  return videoPicker({ sourceType: opts.sourceType?.length ? opts.sourceType : ['album', 'camera'] })
-}
-
-/** Replaces the video picker (tests); `null` puts the browser's back. */
-export function setVideoPicker(fn: VideoPicker | null): void {
-  videoPicker = fn ?? browserVideoPicker
 }
 
 // ------------------------------------------------------------ canvas and album

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Harness, mountPage, unmountAll, type ServiceTable } from '~test/harness'
 import { putTempFile } from '@/platform/files'
-import { setImagePicker, setVideoPicker } from '@/platform/media'
+import { setImagePicker } from '@/platform/media'
+import { setVideoPicker } from '@/platform/video'
 import { uiState } from '@/platform/ui'
 
 afterEach(() => {
