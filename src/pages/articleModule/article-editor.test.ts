@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { Harness, mountPage, unmountAll, type ServiceTable } from '~test/harness'
 import { putTempFile } from '@/platform/files'
 import { setImagePicker } from '@/platform/media'
@@ -16,6 +17,8 @@ const RELEASE = 'pages/articleModule/article-release'
 const EDIT = 'pages/articleModule/article-edit'
 const SIGN = 'zapi:user/App/getsign'
 const CHILD = { student_id: 101, nicheng: '小明' }
+/** The detail a new article opens, standing in so that only the editor's calls are answered here. */
+const DetailStandIn = defineComponent({ render: () => h('div', '详情') })
 
 const ok = (data: unknown = null, msg = '成功') => ({ code: 200, msg, data })
 const rows = (list: unknown[]) => ok({ data: list })
@@ -27,6 +30,7 @@ async function open(route: string, query: Record<string, string>, services: Serv
     query,
     store: { currentChild: CHILD, userInfo: { id: 10001 } },
     fakeTimers: true,
+    screens: { 'pages/articleModule/article-detail': DetailStandIn },
     services: { [SIGN]: ok({ sign: 'T0K' }), ...services },
   })
   await hns.advance()
