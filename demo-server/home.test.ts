@@ -42,9 +42,9 @@ describe('information feed', () => {
       expect(r.body.code).toBe(200)
       pages.push((r.body.data as { data: { im_id: number; creat_time: number; im_type_name: string; is_show: number }[] }).data)
     }
-    expect(pages.map((p) => p.length)).toEqual([8, 8, 4])
+    expect(pages.map((p) => p.length)).toEqual([8, 8, 8])
     const all = pages.flat()
-    expect(new Set(all.map((r) => r.im_id)).size).toBe(20)
+    expect(new Set(all.map((r) => r.im_id)).size).toBe(24)
     expect(all[0].creat_time).toBe(now() - 3600)
     expect(all.every((r, i) => i === 0 || r.creat_time <= all[i - 1].creat_time)).toBe(true)
     expect(all.every((r) => r.im_type_name && r.is_show === 1)).toBe(true)

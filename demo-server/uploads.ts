@@ -48,6 +48,22 @@ export function keepChatFile(state: State, data: Buffer): KeepResult {
   return keep(state, data, kind)
 }
 
+/** Largest video taken. */
+export const VIDEO_LIMIT = 20 * 1024 * 1024
+const VIDEOS = [
+  { ext: 'mp4', type: 'video/mp4', test: (b: Buffer) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
+  { ext: 'webm', type: 'video/webm', test: (b: Buffer) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+]
+
+/** Keeps an article video: MP4 or WebM, recognised by its first bytes. */
+export function keepVideo(state: State, data: Buffer): KeepResult {
+  if (!data.length) return { ok: false, reason: '请选择视频' }
+  if (data.length > VIDEO_LIMIT) return { ok: false, reason: '视频不能超过20MB' }
+  const kind = VIDEOS.find((k) => k.test(data))
+  if (!kind) return { ok: false, reason: '只能上传 MP4 或 WebM 视频' }
+  return keep(state, data, kind)
+}
+
 function keep(state: State, data: Buffer, kind: { ext: string; type: string }): KeepResult {
   const pictures = store(state)
   while (pictures.size >= KEPT) pictures.delete(pictures.keys().next().value as string)
@@ -64,7 +80,7 @@ export function pictureAddress(host: string | undefined, name: string): string {
 
 export function serveUpload(res: ServerResponse, pathname: string, state: State): void {
   const name = pathname.slice(FILES_PREFIX.length)
-  const picture = /^[0-9a-f]{24}\.(png|jpg|gif|webp|mp3)$/.test(name) ? store(state).get(name) : undefined
+  const picture = /^[0-9a-f]{24}\.(png|jpg|gif|webp|mp3|mp4|webm)$/.test(name) ? store(state).get(name) : undefined
   if (!picture) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('not found')

@@ -225,6 +225,30 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => tapText(hns, 'button', '确认发布'),
   },
+  {
+    name: '" 完成 " of the article editor',
+    route: 'pages/articleModule/article-release', call: 'zapi:user/information.Lists/addInformation', store: SIGNED_IN,
+    query: { stateType: '2', addType: '2' },
+    services: { 'zapi:user/information.Lists/listType': ok([{ im_type_name: '学习方法', im_type_id: 2 }]), 'zapi:user/App/getsign': ok({ sign: 'S' }) },
+    ready: async (hns) => {
+      await hns.advance()
+      await input(hns, '标题', '一篇帖子')
+      ;(hns.page().find('.article-editor__area').element as HTMLElement).innerHTML = '<p>正文</p>'
+      await hns.advance(50)
+    },
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
+  {
+    name: '" 保存 " of the article edit page',
+    route: 'pages/articleModule/article-edit', call: 'zapi:user/wisdom.Lists/eidtArticle', store: SIGNED_IN,
+    query: { stateType: '3', addType: '4', article_id: '8011' },
+    services: {
+      'zapi:user/wisdom.Lists/listType': ok([{ article_name: '学习习惯', article_type_id: 2 }]), 'zapi:user/App/getsign': ok({ sign: 'S' }),
+      'zapi:user/wisdom.Lists/articleList': ok({ data: [{ article_id: 8011, title: '约定', content: '<p>先写作业</p>', article_type_id: 2 }] }),
+    },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

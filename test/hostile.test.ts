@@ -172,6 +172,12 @@ const SCREENS: Screen[] = [
     query: { detail: JSON.stringify({ ...hostileRow, id: 10030, scenery_list: [{ simgurl: SCRIPT }], label_list: [null] }) },
     act: (hns) => click(hns, ...[1, 2, 3, 4, 5, 6].map((n) => `[data-test="tabs"] [role="tab"]:nth-child(${n})`), '.intro__phone'),
   },
+  { route: 'pages/articleModule/article-release', store: SIGNED_IN, query: { stateType: '2', addType: '2' } },
+  { route: 'pages/articleModule/article-edit', store: SIGNED_IN, query: { stateType: '3', addType: '4', article_id: '8011' } },
+  { route: 'pages/articleModule/article-manage', store: SIGNED_IN, query: { stateType: '3', addType: '4' }, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
+  { route: 'pages/articleModule/article-childList', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
+  { route: 'pages/articleModule/article-childMe', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
+  { route: 'pages/articleModule/article-preview', store: SIGNED_IN, query: { stateType: '1', addType: '3', article_id: '3001' } },
 ]
 
 let errors: string[] = []

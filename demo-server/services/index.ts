@@ -21,6 +21,7 @@ import strongStudent from './main/strongStudent'
 import chat from './main/chat'
 import lessonShop from './lessonShop'
 import articles from './main/articles'
+import articleWrite from './main/articleWrite'
 import classroom from './classroom'
 import selfTable from './selfTable'
 import album from './main/album'
@@ -59,6 +60,7 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   chat,
   lessonShop,
   articles,
+  articleWrite,
   classroom,
   selfTable,
   album,

@@ -28,17 +28,17 @@ export type Album = (file: Blob, name: string) => Promise<void>
 /** Longest side of a compressed picture, in pixels. */
 const COMPRESSED_SIDE = 1280
 const COMPRESSED_QUALITY = 0.8
-const SOURCE_LABELS: Record<SourceType, string> = { camera: '拍照', album: '从相册选择' }
+export const SOURCE_LABELS: Record<SourceType, string> = { camera: '拍照', album: '从相册选择' }
 
 function host(): HTMLElement {
   return (document.querySelector('.phone') as HTMLElement | null) ?? document.body
 }
 
 /** The browser's file chooser for one source; resolves with the chosen files (none when cancelled). */
-function fileChooser(source: SourceType, multiple: boolean): Promise<File[]> {
+export function fileChooser(source: SourceType, multiple: boolean, accept = 'image/*'): Promise<File[]> {
   const input = document.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  input.accept = accept
   input.multiple = multiple
   if (source === 'camera') input.setAttribute('capture', 'environment')
   input.setAttribute('aria-label', SOURCE_LABELS[source])

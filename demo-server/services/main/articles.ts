@@ -24,7 +24,7 @@ import { feedSeed } from './schoolFeed'
 type Row = Record<string, unknown>
 type Module = 'article' | 'wisdom'
 
-interface ArticleRecord extends Row {
+export interface ArticleRecord extends Row {
   article_id: number
   user_id: number
   is_check: number
@@ -58,7 +58,7 @@ interface ArticlesSeed {
   follows: Record<string, number[]>
 }
 
-interface ArticlesArea {
+export interface ArticlesArea {
   articles: Record<Module, Map<number, ArticleRecord>>
   comments: Comment[]
   /** "viewer module id" → 2 liked, 1 disliked. */
@@ -159,6 +159,9 @@ function load(state: State, now: number): ArticlesArea {
 
 const area = (ctx: Ctx) => ctx.state.area('articles', () => load(ctx.state, seconds(ctx.now())))
 
+/** The school, wisdom and information records, for the editors' writes. */
+export const articleStore = (ctx: Ctx): ArticlesArea => area(ctx)
+
 /** Every school article as the lists send it. */
 export function schoolRows(ctx: Ctx): Row[] {
   return [...area(ctx).articles.article.values()].map((r) => ({ ...r, time: briefAgo(seconds(ctx.now()) - r.creat_time) }))
@@ -251,6 +254,31 @@ export function informationById(ctx: Ctx<'main'>): Envelope {
   const passed = r && Number(r.is_show) === 1
   const fits = r && (passed ? !state : r.user_id === ctx.user.id && (!state || String(r.is_show) === state))
   return ctx.ok(paged(fits ? [{ ...r, im_content: withOrigin(ctx, r.im_content) }] : [], 1, 1))
+}
+
+/** The viewer's own school or wisdom posts (`is_user` 1), newest first, in the review state `is_check` when given. */
+export function ownArticles(ctx: Ctx<'main'>, module: Module): Envelope {
+  const { page, pagesize } = paging(ctx, 10)
+  const state = ctx.opt('is_check')
+  if (state && !/^[123]$/.test(state)) return ctx.fail('is_check 参数错误', 400)
+  const rows = [...area(ctx).articles[module].values()]
+    .filter((r) => r.user_id === ctx.user.id && (!state || String(r.is_check) === state))
+    .sort((x, y) => y.creat_time - x.creat_time)
+    .map((r) => view(ctx, module, r))
+  return ctx.ok(paged(rows, page, pagesize))
+}
+
+/** The viewer's own information posts in the review state `is_show`, newest first. */
+export function ownInformation(ctx: Ctx<'main'>): Envelope {
+  const a = area(ctx)
+  const { page, pagesize } = paging(ctx, 10)
+  const state = ctx.opt('is_show')
+  if (!/^[012]$/.test(state)) return ctx.fail('is_show 参数错误', 400)
+  const rows = a.information
+    .filter((r) => r.user_id === ctx.user.id && String(r.is_show) === state && !a.deletedInformation.has(Number(r.im_id)))
+    .sort((x, y) => Number(y.creat_time) - Number(x.creat_time))
+    .map((r) => ({ ...r, im_content: withOrigin(ctx, r.im_content) }))
+  return ctx.ok(paged(rows, page, pagesize))
 }
 
 /** Institution news: one item by `information_id` of the institution `admin_user_id`, or its list. */
@@ -452,6 +480,14 @@ const articles: ServiceModule = (route) => {
     const r = a.information.find((p) => p.im_id === id)
     if (!r || a.deletedInformation.has(Number(id)) || r.user_id !== ctx.user.id) return ctx.fail('只能删除自己的文章')
     a.deletedInformation.add(Number(id))
+    return ctx.ok(null, '删除成功')
+  })
+  route('main', 'user/article.Users/delArticle', { auth: 'main' }, (ctx) => {
+    const list = area(ctx).articles.article
+    const id = positive(ctx.need('article_id'))
+    const r = id === null ? undefined : list.get(id)
+    if (!r || r.user_id !== ctx.user.id) return ctx.fail('只能删除自己的文章')
+    list.delete(r.article_id)
     return ctx.ok(null, '删除成功')
   })
   route('main', 'user/wisdom.Users/delArticle', { auth: 'main' }, (ctx) => {

@@ -6,7 +6,7 @@
  * server (../../chat.ts).
  */
 import type { ServiceModule } from '../../registry'
-import { keepChatFile, pictureAddress } from '../../uploads'
+import { keepChatFile, keepVideo, pictureAddress } from '../../uploads'
 import { allClasses, ownStudent } from './classes'
 import { groupSeedOf } from './group'
 
@@ -30,7 +30,9 @@ const chat: ServiceModule = (route) => {
   route('upload', 'api/v1/upload', { auth: 'main' }, (ctx) => {
     const file = ctx.files.find((f) => f.field === 'file')
     if (!file) return ctx.fail('请选择文件')
-    const kept = keepChatFile(ctx.state, file.data)
+    // The same upload takes the article editor's videos.
+    const video = keepVideo(ctx.state, file.data)
+    const kept = video.ok ? video : keepChatFile(ctx.state, file.data)
     if (!kept.ok) return ctx.fail(kept.reason)
     return ctx.ok({ fileUrl: pictureAddress(ctx.headers.host, kept.name) }, '上传成功')
   })

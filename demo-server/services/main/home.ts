@@ -13,7 +13,7 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { articleById, informationById, schoolRows } from './articles'
+import { articleById, informationById, ownArticles, ownInformation, schoolRows } from './articles'
 import { feedArticles } from './schoolFeed'
 import { followSchool, ownSchoolArticles } from './school'
 
@@ -77,8 +77,10 @@ const home: ServiceModule = (route) => {
 
   route('main', 'user/information.Lists/InformationList', { auth: 'main' }, (ctx) => {
     if (ctx.opt('im_id')) return informationById(ctx)
+    if (ctx.opt('is_show')) return ownInformation(ctx)
     const { page, pagesize } = paging(ctx, 8)
-    const type = ctx.opt('im_type_id')
+    // Category 0 is all of them.
+    const type = ctx.opt('im_type_id') === '0' ? '' : ctx.opt('im_type_id')
     const seed = seedOf(ctx)
     const now = nowSeconds(ctx)
     const names = new Map(seed.categories.map((c) => [String(c.im_type_id), c.im_type_name]))
@@ -104,6 +106,7 @@ const home: ServiceModule = (route) => {
 
   route('main', 'user/article.Lists/articleList', { auth: 'main' }, (ctx) => {
     if (ctx.opt('article_id')) return articleById(ctx, 'article')
+    if (ctx.opt('is_user') === '1') return ownArticles(ctx, 'article')
     const { page, pagesize } = paging(ctx, 9)
     // The parent's own school articles by review state: the caller's only.
     if (ctx.opt('is_user') === '1') return ctx.ok(paged(ownSchoolArticles(ctx), page, pagesize))

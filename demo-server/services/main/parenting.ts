@@ -60,6 +60,9 @@ function ownRun(ctx: Ctx<'main'>): Run | null {
   return run && run.account === ctx.user.id ? run : null
 }
 
+/** The wisdom categories, also the ones the editors save a wisdom article in. */
+export const wisdomCategories = (state: State) => area(state).seed.categories
+
 const parenting: ServiceModule = (route) => {
   route('main', 'user/wisdom.Lists/listType', { auth: 'main' }, (ctx) => ctx.ok(area(ctx.state).seed.categories))
 

@@ -66,6 +66,8 @@ export const ROUTE_PATHS = {
   articleRelease: 'pages/articleModule/article-release',
   articleManage: 'pages/articleModule/article-manage',
   articleChildList: 'pages/articleModule/article-childList',
+  articleChildMe: 'pages/articleModule/article-childMe',
+  articlePreview: 'pages/articleModule/article-preview',
   articleReplyAll: 'pages/articleModule/article-replyAll',
   articleReplyPerson: 'pages/articleModule/article-replyPerson',
   articleForward: 'pages/articleModule/article-forward',
@@ -219,14 +221,18 @@ export const routes = {
   articleDetail: withQuery<ArticleDetailQuery>('articleDetail'),
   /** "发布": a family article about the current child; `article_type` 1 目标, 2 成长, 3 才艺; label 0 lets the editor offer the tab's labels. */
   articleRelease: withQuery<
-    | { stateType: 1; addType: 3; article_type: 1 | 2 | 3; article_label_type: number }
+    | { stateType: 1; addType: 3; article_type: 1 | 2 | 3 | 4; article_label_type: number }
     /** A new information post, from the detail of one. */
     | { stateType: string; addType?: string }
   >('articleRelease'),
   /** "我的智囊团": the parent's own parenting articles by review state. */
-  articleManage: withQuery<{ stateType: 3; addType: 4 }>('articleManage'),
+  articleManage: withQuery<{ stateType: 3; addType: 4 } | { stateType: 0; addType?: string }>('articleManage'),
   /** "更多" of the home tab's information feed. */
   articleChildList: bare('articleChildList'),
+  /** "我的文章": the parent's own information posts by review state. */
+  articleChildMe: bare('articleChildMe'),
+  /** The owner's view of one post (opened only through the development entry). */
+  articlePreview: withQuery<ArticlePass>('articlePreview'),
   /** "全部评论" of an article. */
   articleReplyAll: withQuery<ArticlePass>('articleReplyAll'),
   /** One comment thread. */
@@ -239,6 +245,6 @@ export const routes = {
   schoolArticleEdit: withQuery<ArticlePass & { article_type?: Id; users_type: Id }>('schoolArticleEdit'),
   /** Reporting an article. */
   complainReported: withQuery<ArticlePass>('complainReported'),
-  /** The violation notice of an article (`type` 1). */
-  complainBeReported: withQuery<ArticlePass & { type: 1 }>('complainBeReported'),
+  /** The violation notice of an article (`type` 1; the owner's preview sends none). */
+  complainBeReported: withQuery<ArticlePass & { type?: 1 }>('complainBeReported'),
 } satisfies Record<RouteName, (...args: never[]) => string>

@@ -60,8 +60,18 @@ function fitSources(root: Element): void {
 
 /** The body of an article as the detail shows it (before sanitising). */
 export function displayBody(body: unknown): string {
+  return laidOut(body, true)
+}
+
+/** The body as the owner's preview shows it: laid out like the detail's, but nothing unescaped. */
+export function previewBody(body: unknown): string {
+  return laidOut(body, false)
+}
+
+function laidOut(body: unknown, unescape: boolean): string {
   if (body === null || body === undefined) return ''
-  const html = unescapeAngles(typeof body === 'string' ? body : String(body))
+  const raw = typeof body === 'string' ? body : String(body)
+  const html = unescape ? unescapeAngles(raw) : raw
   if (!html.trim()) return ''
   // A parsed document of its own: nothing in it loads or runs.
   const root = new DOMParser().parseFromString(html, 'text/html').body

@@ -1,0 +1,172 @@
+import type { Page, APIRequestContext } from '@playwright/test'
+import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { openViaDevEntry } from './dev-entry'
+
+/**
+ * Writing and changing articles: a family article from the child card with a
+ * bold word, a picture and a video; a wisdom post in violation changed from
+ * the own-post list; the information lists up to a new post; the owner's
+ * preview through the development entry.
+ */
+const RELEASE = 'pages/articleModule/article-release'
+const EDIT = 'pages/articleModule/article-edit'
+const DETAIL = 'pages/articleModule/article-detail'
+const top = (p: Page) => p.locator('section.page:visible')
+const toast = (p: Page) => p.locator('.ui-toast')
+const titleBar = (p: Page) => top(p).locator('.navbar__btn[data-index="0"]')
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAIAAABt+uBvAAAAjklEQVR42u3QMQ0AAAgDsAlDLBKRgANOriZV0EwXhygQJEiQIEGCBAlCkCBBggQJEiQIQYIECRIkSJAgBAkSJEiQIEGCBCFIkCBBggQJEoQgQYIECRIkSBCCBAkSJEiQIEGCECRIkCBBggQJQpAgQYIECRIkCEGCBAkSJEiQIEEIEiRIkCBBggQhSJCgPwssuLPBGXPJ1wAAAABJRU5ErkJggg==', 'base64')
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64)])
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+async function home(page: Page, request: APIRequestContext) {
+  await page.goto('/')
+  await signIn(page, request, PARENT)
+  await waitForRoute(page, 'pages/index/index')
+}
+
+async function pickFile(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await top(page).getByRole('button', { name: tool, exact: true }).click()
+  await expect(page.getByRole('menu')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(file)
+}
+
+test('child card: a family article with bold, a picture and a video, then changed', async ({ page, request }) => {
+  await home(page, request)
+  await top(page).locator('.tile', { hasText: '孩子' }).click()
+  await waitForRoute(page, 'pages/child/child-detail')
+  await top(page).getByRole('tab', { name: '目标' }).click()
+  await top(page).getByRole('button', { name: '添加', exact: true }).click()
+  await waitForRoute(page, RELEASE)
+  const editor = top(page)
+  await expect(editor.locator('.editor-page__value')).toHaveText('理想')
+  await expect(editor.locator('.article-editor__tool')).toHaveCount(33)
+
+  await editor.getByLabel('标题').fill('小明的新目标')
+  await editor.locator('.article-editor__area').click()
+  await editor.getByRole('button', { name: '加粗', exact: true }).click()
+  await expect(editor.getByRole('button', { name: '加粗', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await page.keyboard.type('每天跳绳')
+  await editor.getByRole('button', { name: '加粗', exact: true }).click()
+  await page.keyboard.type('一百下')
+  await pickFile(page, '插入图片', { name: 'rope.png', mimeType: 'image/png', buffer: PNG })
+  await expect(editor.locator('.article-editor__area img[alt="图像"]')).toHaveAttribute('src', /\/svc\/files\/[0-9a-f]{24}\.png$/)
+  await pickFile(page, '插入视频', { name: 'rope.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await expect(editor.locator('.article-editor__area video')).toHaveAttribute('src', /\/svc\/files\/[0-9a-f]{24}\.mp4$/)
+  await expect(page.locator('.ui-loading')).toHaveCount(0)
+  await editor.locator('.editor-page__title').click()
+  await shot(page, 'article-editor-family')
+
+  await titleBar(page).click()
+  await expect(toast(page)).toHaveText('发布成功')
+  await waitForRoute(page, DETAIL)
+  const detail = top(page)
+  await expect(detail.locator('.detail__title')).toHaveText('小明的新目标')
+  await expect(detail.locator('.detail__body strong')).toHaveText('每天跳绳')
+  await expect(detail.locator('.detail__body img')).toHaveAttribute('alt', '图像')
+  await expect(detail.locator('.detail__body video')).toHaveAttribute('src', /\.mp4$/)
+
+  await detail.getByRole('button', { name: '更多' }).click()
+  await detail.getByRole('menuitem', { name: '修改' }).click()
+  await waitForRoute(page, EDIT)
+  const edit = top(page)
+  await expect(edit.getByLabel('标题')).toHaveValue('小明的新目标')
+  await expect(edit.locator('.editor-page__value')).toHaveText('理想')
+  await expect(edit.locator('.article-editor__area strong')).toHaveText('每天跳绳')
+  await edit.getByLabel('标题').fill('小明的新目标：跳绳')
+  await shot(page, 'article-editor-edit')
+  await titleBar(page).click()
+  await expect(toast(page)).toHaveText('修改成功')
+  await waitForRoute(page, DETAIL)
+  await expect(top(page).locator('.detail__title')).toHaveText('小明的新目标：跳绳')
+})
+
+test('own wisdom posts: a post in violation changed and saved', async ({ page, request }) => {
+  await home(page, request)
+  await page.locator('.tabbar').getByText('育娃', { exact: true }).click()
+  await waitForRoute(page, 'pages/child/yuwa')
+  await titleBar(page).click()
+  await waitForRoute(page, 'pages/articleModule/article-manage')
+  const list = top(page)
+  await expect(list.getByRole('tab')).toHaveText(['全部', '审核中', '已通过', '违规'])
+  await expect(list.locator('.card').first()).toBeVisible()
+  await shot(page, 'article-manage-all')
+  await list.getByRole('tab', { name: '违规' }).click()
+  await expect(list.locator('.card')).toHaveCount(1)
+  await expect(list.locator('.card')).toContainText('违规')
+  await shot(page, 'article-manage-violation')
+  await list.locator('.card', { hasText: '作业写完再玩？我们的约定' }).click()
+  await waitForRoute(page, DETAIL)
+  await expect(top(page).locator('.detail__title')).toHaveText('作业写完再玩？我们的约定')
+  await top(page).getByRole('button', { name: '更多' }).click()
+  await top(page).getByRole('menuitem', { name: '修改' }).click()
+  await waitForRoute(page, EDIT)
+  const edit = top(page)
+  await expect(edit.getByLabel('标题')).toHaveValue('作业写完再玩？我们的约定')
+  await expect(edit.locator('.editor-page__value')).toHaveText('学习习惯')
+  await expect(edit.locator('[data-tool="插入视频"]')).toHaveCount(1)
+  await edit.locator('.article-editor__area').click()
+  await page.keyboard.press('End')
+  await page.keyboard.type('周末可以多玩一会儿。')
+  await titleBar(page).click()
+  await expect(toast(page)).toHaveText('修改成功，等待审核')
+  await waitForRoute(page, DETAIL)
+  await expect(top(page).locator('.detail__body')).toContainText('周末可以多玩一会儿。')
+})
+
+test('information lists: a category, the own posts and a new post', async ({ page, request }) => {
+  await home(page, request)
+  await top(page).getByRole('button', { name: '更多', exact: true }).click()
+  await waitForRoute(page, 'pages/articleModule/article-childList')
+  const list = top(page)
+  await expect(list.getByRole('tab').first()).toHaveText('全部')
+  await list.getByRole('tab', { name: '学习方法' }).click()
+  await expect(list.locator('.card')).toHaveCount(7)
+  await shot(page, 'article-childList-category')
+  await titleBar(page).click()
+  await waitForRoute(page, 'pages/articleModule/article-childMe')
+  const mine = top(page)
+  await expect(mine.getByRole('tab')).toHaveText(['没审核', '已通过', '已拒绝'])
+  await expect(mine.locator('.card', { hasText: '孩子不愿意说学校的事怎么办' })).toBeVisible()
+  await mine.getByRole('tab', { name: '已拒绝' }).click()
+  await expect(mine.locator('.card', { hasText: '小升初资料求推荐' })).toBeVisible()
+  await shot(page, 'article-childMe-refused')
+  await titleBar(page).click()
+  await waitForRoute(page, RELEASE)
+  const editor = top(page)
+  await expect(editor.locator('.editor-page__value')).toHaveText('习惯养成')
+  await expect(editor.locator('[data-tool="插入图片"]')).toHaveCount(0)
+  await expect(editor.locator('.article-editor__tool')).toHaveCount(31)
+  await editor.getByLabel('标题').fill('睡前读书的小办法')
+  await editor.locator('.article-editor__area').click()
+  await page.keyboard.type('每晚读十分钟，孩子很期待。')
+  await shot(page, 'article-editor-information')
+  await titleBar(page).click()
+  await expect(toast(page)).toHaveText('发布成功，等待审核')
+  await waitForRoute(page, DETAIL)
+  await expect(top(page).locator('.detail__title')).toHaveText('睡前读书的小办法')
+  // Back through the editor to the own posts: the new post waits for review.
+  await page.goBack()
+  await waitForRoute(page, RELEASE)
+  await page.goBack()
+  await waitForRoute(page, 'pages/articleModule/article-childMe')
+  await top(page).getByRole('tab', { name: '没审核' }).click()
+  await expect(top(page).locator('.card', { hasText: '睡前读书的小办法' })).toBeVisible()
+})
+
+test('the owner\'s preview of a wisdom post in violation', async ({ page }) => {
+  await openViaDevEntry(page, { account: PARENT, route: 'pages/articleModule/article-preview', query: { stateType: 3, addType: 4, article_id: 8011 }, overHome: true })
+  const preview = top(page)
+  await expect(preview.locator('.preview__title')).toHaveText('作业写完再玩？我们的约定')
+  await expect(preview.locator('.preview__body')).toContainText('和孩子约定先写作业')
+  await shot(page, 'article-preview')
+  await titleBar(page).click()
+  await expect(preview.getByRole('menuitem')).toHaveText(['违规查看', '修改', '删除', '取消'])
+  await shot(page, 'article-preview-menu')
+  await preview.getByRole('menuitem', { name: '修改' }).click()
+  await waitForRoute(page, EDIT)
+  await expect(top(page).getByLabel('标题')).toHaveValue('作业写完再玩？我们的约定')
+})
