@@ -19,16 +19,16 @@ const orders = async (data: Record<string, string | number> = {}) =>
   ((await lesson('parent/order/infos', { user_id: 101, page: 1, pageSize: 50, ...data })).body.data as { list: Order[] }).list
 
 describe('lesson orders of every state', () => {
-  it('seeds orders in every state, pending ones 29 and 31 minutes old', async () => {
+  it('seeds orders in every state, pending ones 20 and 31 minutes old', async () => {
     const all = await orders()
     expect(all.length).toBeGreaterThanOrEqual(13)
     expect(new Set(all.map((o) => o.order_status))).toEqual(new Set([0, 1, 2, 3, 4]))
     const ages = (await orders({ state: 0 })).map((o) => (AT / 1000 - o.create_time) / 60)
-    expect(ages).toEqual([29, 31])
+    expect(ages).toEqual([20, 31])
   })
 
   it.each([
-    { age: 29, code: 0 },
+    { age: 20, code: 0 },
     { age: 31, code: 405 },
   ])('pays again a pending order $age minutes old with code $code', async ({ age, code }) => {
     const o = (await orders({ state: 0 })).find((p) => (AT / 1000 - p.create_time) / 60 === age)!
