@@ -55,6 +55,8 @@ test('the tab bar, the child switcher and the title-bar menu work by keyboard; E
   await top(page).getByRole('button', { name: '孩子', exact: true }).focus()
   await page.keyboard.press('Enter')
   await waitForRoute(page, 'pages/child/child-detail')
+  // The title bar shows before the screen's chunk has arrived; its buttons act once the screen is there.
+  await expect(top(page).getByRole('button', { name: '切换孩子' })).toBeVisible()
 
   // The title bar's "更多" opens the menu, which takes the focus; Escape closes it and gives the focus back.
   const more = top(page).getByRole('button', { name: '更多' })
