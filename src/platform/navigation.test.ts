@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mountPage, unmountAll, settle, type Harness } from '~test/harness'
 import {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, onBackPress,
-  startPullDownRefresh, setNavigationBarTitle, setTitleNViewButtonStyle,
+  startPullDownRefresh, setNavigationBarTitle, setTitleNViewButtonStyle, tapNavigationBarButton,
 } from './page'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, navState, resolvePath, splitUrl, currentPage } from './navigation'
 import { onExitApp } from './runtime'
@@ -324,6 +324,21 @@ describe('pull-down, reach-bottom and title bar', () => {
     expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['二维码', '扫一扫'])
     await buttons[1].trigger('click')
     await buttons[0].trigger('click')
+    expect(taps).toEqual([1, 0])
+  })
+
+  it('a title-bar tap that comes before the screen has arrived reaches it once it is mounted', async () => {
+    const taps: number[] = []
+    const mine = recorder('mine', () => onNavigationBarButtonTap((e) => taps.push(e.index)))
+    const hns = await mountPage('pages/user/login', { screens: { ...screens, 'pages/mine/index': mine } })
+    switchTab({ url: '/pages/mine/index' })
+    const page = currentPage()!
+    expect(page.mounted).toBe(false)
+    tapNavigationBarButton(page, 1)
+    expect(taps).toEqual([])
+    await settle(hns)
+    expect(taps).toEqual([1])
+    tapNavigationBarButton(page, 0)
     expect(taps).toEqual([1, 0])
   })
 

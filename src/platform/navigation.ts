@@ -178,6 +178,17 @@ function close(p: PageInstance) {
 }
 
 /** Called by the shell once a page's component is mounted: load, show, then ready. */
+const waitingForScreen = new WeakMap<PageInstance, () => void>()
+/**
+ * Runs `fn` once the page's screen is mounted, at once when it already is. The
+ * title bar shows before the screen's chunk has arrived; a tap in that gap is
+ * kept (the latest one) rather than lost.
+ */
+export function whenScreenMounted(p: PageInstance, fn: () => void): void {
+  if (p.mounted) fn()
+  else if (!p.closed) waitingForScreen.set(p, fn)
+}
+
 export function pageMounted(p: PageInstance): void {
   if (p.mounted || p.closed) return
   p.mounted = true
@@ -185,7 +196,11 @@ export function pageMounted(p: PageInstance): void {
   call(p, 'load', { ...p.query })
   showIfTop(p)
   void nextTick(() => {
-    if (!p.closed) call(p, 'ready')
+    if (p.closed) return
+    call(p, 'ready')
+    const waiting = waitingForScreen.get(p)
+    waitingForScreen.delete(p)
+    waiting?.()
   })
 }
 

@@ -5,7 +5,7 @@
  */
 import { getCurrentInstance, inject, onUnmounted, reactive, toRaw, type InjectionKey } from 'vue'
 import {
-  currentPage, navState, registerHook, callPageHooks, type PageHooks, type PageInstance, type Query,
+  currentPage, navState, registerHook, callPageHooks, whenScreenMounted, type PageHooks, type PageInstance, type Query,
 } from './navigation'
 import { TAB_ROUTES } from '@/pages'
 
@@ -119,7 +119,7 @@ export function stopPullDownRefresh(): void {
 
 /** Title-bar tap, as the shell reports it. */
 export function tapNavigationBarButton(p: PageInstance, index: number): void {
-  callPageHooks(p, 'navigationBarButtonTap', { index, text: p.buttons[index]?.text })
+  whenScreenMounted(p, () => callPageHooks(p, 'navigationBarButtonTap', { index, text: p.buttons[index]?.text }))
 }
 
 export const tabBarState = reactive({
