@@ -15,8 +15,9 @@ const PARENT_ID = 10001
 const demo = signedInServer(Date.UTC(2026, 4, 11, 2, 0, 0))
 
 interface Env { code: number; msg?: string; data?: unknown }
-async function qa(path: string, data: Record<string, string | number>, token = demo.token): Promise<Env> {
-  return (await demo.s.client.post('qa', `interaction/${path}`, data, { token })).body as unknown as Env
+async function qa(path: string, data: Record<string, string | number | undefined>, token = demo.token): Promise<Env> {
+  const body = Object.fromEntries(Object.entries(data).filter((e): e is [string, string | number] => e[1] !== undefined))
+  return (await demo.s.client.post('qa', `interaction/${path}`, body, { token })).body as unknown as Env
 }
 const rowsOf = (env: Env) => (env.data as { obj: Record<string, unknown>[] }).obj
 
