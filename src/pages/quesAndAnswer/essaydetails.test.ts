@@ -24,7 +24,7 @@ const detail = (more: Record<string, unknown> = {}) => ({
 
 const TEACHER_QUERY = { questionsId: 9003, questionerUser: 20001, questionerName: '王老师', questionerUserType: 2, middleUser: 101, middleName: '小明' }
 
-async function open(query: Record<string, string | number> = TEACHER_QUERY, info: Answer = { code: 200, data: detail() }) {
+async function open(query: Record<string, string | number | undefined> = TEACHER_QUERY, info: Answer = { code: 200, data: detail() }) {
   return mountPage(ROUTE, { query, store: { token: 'T1' }, services: { [INFO]: info }, screens: { [REPLIES]: Stand, [COMPOSER]: Stand } })
 }
 
