@@ -4,7 +4,7 @@ import Quill from 'quill/core'
 import { mountPage, unmountAll, type Answer, type Harness } from '~test/harness'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
-import { overlayState } from '@/platform/overlay'
+import { overlayState, popupSide } from '@/platform/overlay'
 import { buildRoute } from '@/common/route'
 import { screenLoader } from '@/pageLoaders'
 
@@ -31,7 +31,7 @@ async function open(query: Record<string, string | number>, answer: Answer = { c
   await navigateTo({ url: buildRoute(REPLIES) })
   await navigateTo({ url: buildRoute(ROUTE, query) })
   await hns.advance()
-  for (let i = 0; i < 100 && !hns.page().find('.ql-editor').exists(); i++) await hns.advance(10)
+  for (let i = 0; i < 300 && !hns.page().find('.ql-editor').exists(); i++) await hns.advance(10)
   return hns
 }
 
@@ -137,8 +137,19 @@ describe('the confirm popup', () => {
     await tapPopup(hns, '确定')
     await submit(hns)
     expect(overlayState.notepopup.visible).toBe(false)
-    await submit(hns)
+    // A second confirmation reaching the screen while the first post runs.
+    popupSide('notepopup').postMessage({ submint: true })
+    await hns.advance()
     expect(posts(hns)).toHaveLength(1)
+  })
+
+  it.each([{ submint: false }, { submint: 'true' }, 'submint', null])('a popup message %j sends nothing', async (message) => {
+    const hns = await open({ type: 2, questionId: 9001, ...TEACHER })
+    type(hns, '好的')
+    await submit(hns)
+    popupSide('notepopup').postMessage(message)
+    await hns.advance()
+    expect(posts(hns)).toEqual([])
   })
 
   it('a refused post shows msg, keeps the text and may be sent again', async () => {
