@@ -7,8 +7,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import Area from 'vant/es/area'
+import Quill from 'quill/core'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from './harness'
 import { setScanner } from '@/platform/qr'
+import { popupLoader } from '@/pageLoaders'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import UniTable from '@/components/uniTable/index.vue'
 import { COURSES, SLOTS, listed, ok, signedIn } from '@/components/uniTable/testFixtures'
@@ -248,6 +250,22 @@ const BUTTONS: Row[] = [
     },
     ready: (hns) => hns.advance(),
     tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
+  {
+    name: '"提交" and "确定" of the question-and-answer composer',
+    route: 'pages/quesAndAnswer/essayreply', call: 'qapi:interaction/insertAnswer', store: { ...SIGNED_IN, userInfo: { id: 10001, nicheng: '王妈妈', avatar: '' } },
+    query: { type: '2', questionId: '9001', questionerUser: '20001', questionerName: '王老师', questionerUserType: '2', middleUser: '101', middleName: '小明' },
+    services: {},
+    ready: async (hns) => {
+      await popupLoader('pages/quesAndAnswer/overlay/notepopup')()
+      for (let i = 0; i < 100 && !hns.page().find('.ql-editor').exists(); i++) await hns.advance(10)
+      ;(Quill.find(hns.page().find('[data-test="editor"]').element) as Quill).setText('好的')
+    },
+    tap: async (hns) => {
+      await hns.page().find('.navbar__btn[data-index="0"]').trigger('click')
+      await hns.advance()
+      await hns.wrapper.find('[data-popup="notepopup"] .note__btn--ok').trigger('click')
+    },
   },
 ]
 

@@ -178,6 +178,12 @@ const SCREENS: Screen[] = [
   { route: 'pages/articleModule/article-childList', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
   { route: 'pages/articleModule/article-childMe', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
   { route: 'pages/articleModule/article-preview', store: SIGNED_IN, query: { stateType: '1', addType: '3', article_id: '3001' } },
+  { route: 'pages/quesAndAnswer/news', store: { ...SIGNED_IN, userInfo: hostileRow }, act: (hns) => click(hns, '[data-tab="2"]', '[data-test="switch"]') },
+  { route: 'pages/group/news', store: { ...SIGNED_IN, userInfo: hostileRow } },
+  { route: 'pages/quesAndAnswer/courseessay', store: SIGNED_IN, query: { users_type: '2', user_id: '101', nicheng: SCRIPT, tc_user_id: '20001', tc_nicheng: SCRIPT }, act: (hns) => click(hns, '[data-side="get"]') },
+  { route: 'pages/quesAndAnswer/essaydetails', store: SIGNED_IN, query: { questionsId: '9001', questionerUser: '20001', questionerName: SCRIPT, questionerUserType: '2', middleUser: '101', middleName: SCRIPT }, act: (hns) => click(hns, '[data-test="replies-link"]') },
+  { route: 'pages/quesAndAnswer/essayLists', store: SIGNED_IN, query: { answerId: '9102', questionerUser: '20001', questionerName: SCRIPT, questionerUserType: '2', middleUser: '101', middleName: SCRIPT } },
+  { route: 'pages/quesAndAnswer/essayreply', store: { ...SIGNED_IN, userInfo: hostileRow }, query: { type: '2', questionId: '9001', questionerUser: '20001', questionerName: SCRIPT, questionerUserType: '2', middleUser: '101', middleName: SCRIPT } },
 ]
 
 let errors: string[] = []
