@@ -33,6 +33,7 @@ import schoolFeed from './main/schoolFeed'
 import notes from './notes'
 import videoComments from './main/videoComments'
 import wallet from './main/wallet'
+import teachers from './teachers'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -68,4 +69,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   notes,
   videoComments,
   wallet,
+  teachers,
 ]
