@@ -25,7 +25,7 @@ describe('the teacher list', () => {
     { name: 'a name searched', body: { teacher_name: '王', limit: 10 }, count: 2, first: 301 },
     { name: 'a name nobody has', body: { teacher_name: '不存在', limit: 10 }, count: 0, first: undefined },
   ])('$name', async ({ body, count, first }) => {
-    const list = await listOf('stu/teacher/infos/0', body)
+    const list = await listOf('stu/teacher/infos/0', body as Record<string, string | number>)
     expect(list).toHaveLength(count)
     expect(list[0]?.teacher_id).toBe(first)
   })

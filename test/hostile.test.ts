@@ -140,6 +140,15 @@ const SCREENS: Screen[] = [
   { route: 'pages/free-lesson/lesson-ucar', store: SIGNED_IN },
   { route: 'pages/classOrder/course-all', store: SIGNED_IN, act: (hns) => click(hns, '.courses__filter', '.courses__entry') },
   { route: 'pages/classOrder/course-detail', store: SIGNED_IN, query: { course_id: '509' }, act: (hns) => click(hns, '.course__tab:nth-child(2)', '.course__tab:nth-child(3)') },
+  { route: 'pages/free-lesson/teacher-search', store: SIGNED_IN },
+  { route: 'pages/free-lesson/teacher-page', store: SIGNED_IN, query: { teacher_id: '8' }, act: (hns) => click(hns, '.v-anchor__tab:nth-child(2)', '.v-anchor__tab:nth-child(3)') },
+  { route: 'pages/free-lesson/teacher-lession-search', store: SIGNED_IN },
+  { route: 'pages/free-lesson/spring-lesson', store: SIGNED_IN },
+  { route: 'pages/free-lesson/lesson-schedule', store: SIGNED_IN },
+  {
+    route: 'pages/classOrder/classRoom', store: { ...SIGNED_IN, outlineList: [hostileRow, { ...hostileRow, begin: 0 }, null, SCRIPT] },
+    act: (hns) => click(hns, '.classroom__tab:nth-child(2)', '.classroom__tab:nth-child(1)'),
+  },
 ]
 
 let errors: string[] = []

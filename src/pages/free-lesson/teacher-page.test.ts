@@ -68,7 +68,7 @@ describe('teacher page load', () => {
     expect(pane(hns, 'Discuss').isVisible()).toBe(false)
   })
 
-  it.each([
+  it.each<{ name: string; over: ServiceTable; key: string; text: string }>([
     { name: 'no reviews', over: { [COMMENTS]: ok({ list: [] }) }, key: 'Discuss', text: '~ 暂无评价 ~' },
     { name: 'a comment reply without a list', over: { [COMMENTS]: ok({}) }, key: 'Discuss', text: '~ 暂无评价 ~' },
     { name: 'refused comments', over: { [COMMENTS]: REFUSED }, key: 'Discuss', text: '~ 暂无评价 ~' },
@@ -95,7 +95,7 @@ describe('teacher page leaving', () => {
     { name: 'with an empty teacher_id', query: { teacher_id: '' }, over: {}, toast: '无数据', asked: 0 },
     { name: 'with a refused subject list', query: { teacher_id: '8' }, over: { [SUBJECTS]: REFUSED }, toast: '网络异常', asked: 4 },
   ])('$name: "$toast" and back 500 ms after the toast has gone', async ({ query, over, toast, asked }) => {
-    const hns = await mountPage(ROUTE, { query, services: table(over), fakeTimers: true })
+    const hns = await mountPage(ROUTE, { query, services: table(over as ServiceTable), fakeTimers: true })
     await hns.advance()
     expect(hns.ui.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', title: toast, icon: 'none', duration: 1500 }])
     expect(hns.requests).toHaveLength(asked)
