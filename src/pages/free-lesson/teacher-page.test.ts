@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { defimg } from '@/common/app'
+import { navigateTo } from '@/platform/navigation'
 import VDiscuss from './components/vDiscuss.vue'
 import { courseRow, REFUSED, SUBJECT_ROWS } from './testRows'
 
@@ -104,5 +105,14 @@ describe('teacher page leaving', () => {
     expect(backs(hns)).toEqual([])
     await hns.advance(1)
     expect(backs(hns)).toHaveLength(1)
+  })
+
+  it('does not go back once the parent has opened another page over it', async () => {
+    const hns = await mountPage(ROUTE, { query: {}, services: table(), fakeTimers: true, screens: { 'pages/free-lesson/lesson-detail': { render: () => null } } })
+    await hns.advance()
+    await navigateTo({ url: '/pages/free-lesson/lesson-detail?course_id=1' })
+    await hns.advance(2500)
+    expect(backs(hns)).toEqual([])
+    expect(hns.route()).toBe('pages/free-lesson/lesson-detail')
   })
 })
