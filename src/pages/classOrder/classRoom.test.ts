@@ -12,6 +12,7 @@ afterEach(() => {
   unmountAll()
   setDocumentViewer(null)
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 const ROUTE = 'pages/classOrder/classRoom'
@@ -190,6 +191,20 @@ describe('the live view', () => {
     expect(hns.toasts).toEqual(['服务器异常，请稍后重试~'])
     expect(Object.fromEntries(query())).toMatchObject({ uid: '', channel: '', key: '' })
     expect([frame()!.style.width, frame()!.style.height]).toEqual(['620px', '320px'])
+  })
+
+  it('opens the view at the size of the live box measured 100 ms after the page showed', async () => {
+    const real = HTMLElement.prototype.getBoundingClientRect
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('classroom__live') ? ({ width: 375, height: 210, top: 44, left: 0 } as DOMRect) : real.call(this)
+    })
+    const hns = await open({ current_outline: '1' }, { [TOKEN(509)]: GOOD })
+    await enter(hns)
+    expect([frame()!.style.width, frame()!.style.height]).toEqual(['375px', '210px'])
+    await button(hns, '全屏')!.trigger('click')
+    backKey()
+    await hns.advance()
+    expect([frame()!.style.width, frame()!.style.height]).toEqual(['375px', '210px'])
   })
 
   it('ignores taps on "进入直播" while the token is asked', async () => {
