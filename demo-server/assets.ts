@@ -3,7 +3,9 @@
  * drawn here as small SVGs so that the seed data never points at an outside
  * host. Addresses: `/svc/assets/<kind>-<n>.svg`, kind `avatar`, `photo`,
  * `video` or `card` (a membership card), n from 1 to 12; and the web pages that notifications link to,
- * `/svc/assets/page-<n>.html`, n from 1 to 3.
+ * `/svc/assets/page-<n>.html`, n from 1 to 3; and the lesson materials
+ * `/svc/assets/materials/` + a name of MATERIALS (a document, a video, an
+ * audio file and a web page that the app must never open).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
@@ -87,9 +89,31 @@ export function assetPage(pathname: string): string | null {
     `<body><h1>${title}</h1><p>${text}</p></body></html>`
 }
 
+const PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n' +
+  '4 0 obj<</Length 44>>stream\nBT /F1 24 Tf 72 760 Td (Lesson notes) Tj ET\nendstream endobj\n' +
+  '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n'
+
+/** The lesson materials: name → type and body. */
+export const MATERIALS: Record<string, { type: string; body: () => Buffer }> = {
+  'lesson-notes.pdf': { type: 'application/pdf', body: () => Buffer.from(PDF, 'latin1') },
+  'lesson-video.mp4': { type: 'video/mp4', body: () => Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42\0\0\0\0mp42isom', 'latin1')]) },
+  'lesson-audio.mp3': { type: 'audio/mpeg', body: () => Buffer.concat([Buffer.from('ID3\x03\0\0\0\0\0\0', 'latin1'), Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(413)]) },
+  'lesson-page.html': { type: 'text/html; charset=utf-8', body: () => Buffer.from('<!doctype html><title>资料</title><script>parent.postMessage("material", "*")</script><p>课程资料</p>') },
+}
+const MATERIAL_PREFIX = ASSET_PREFIX + 'materials/'
+
 export function serveAsset(req: IncomingMessage, res: ServerResponse, pathname: string): void {
   req.resume()
   const readable = req.method === 'GET' || req.method === 'HEAD'
+  const name = pathname.startsWith(MATERIAL_PREFIX) ? pathname.slice(MATERIAL_PREFIX.length) : ''
+  if (readable && Object.hasOwn(MATERIALS, name)) {
+    const m = MATERIALS[name]
+    const body = m.body()
+    res.writeHead(200, { 'Content-Type': m.type, 'Content-Length': String(body.length), 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
   const html = readable ? assetPage(pathname) : null
   if (html !== null) {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })

@@ -184,6 +184,15 @@ const SCREENS: Screen[] = [
   { route: 'pages/quesAndAnswer/essaydetails', store: SIGNED_IN, query: { questionsId: '9001', questionerUser: '20001', questionerName: SCRIPT, questionerUserType: '2', middleUser: '101', middleName: SCRIPT }, act: (hns) => click(hns, '[data-test="replies-link"]') },
   { route: 'pages/quesAndAnswer/essayLists', store: SIGNED_IN, query: { answerId: '9102', questionerUser: '20001', questionerName: SCRIPT, questionerUserType: '2', middleUser: '101', middleName: SCRIPT } },
   { route: 'pages/quesAndAnswer/essayreply', store: { ...SIGNED_IN, userInfo: hostileRow }, query: { type: '2', questionId: '9001', questionerUser: '20001', questionerName: SCRIPT, questionerUserType: '2', middleUser: '101', middleName: SCRIPT } },
+  { route: 'pages/free-lesson/teacher-search', store: SIGNED_IN },
+  { route: 'pages/free-lesson/teacher-page', store: SIGNED_IN, query: { teacher_id: '8' }, act: (hns) => click(hns, '.v-anchor__tab:nth-child(2)', '.v-anchor__tab:nth-child(3)') },
+  { route: 'pages/free-lesson/teacher-lession-search', store: SIGNED_IN },
+  { route: 'pages/free-lesson/spring-lesson', store: SIGNED_IN },
+  { route: 'pages/free-lesson/lesson-schedule', store: SIGNED_IN },
+  {
+    route: 'pages/classOrder/classRoom', store: { ...SIGNED_IN, outlineList: [hostileRow, { ...hostileRow, begin: 0 }, null, SCRIPT] },
+    act: (hns) => click(hns, '.classroom__tab:nth-child(2)', '.classroom__tab:nth-child(1)'),
+  },
 ]
 
 let errors: string[] = []

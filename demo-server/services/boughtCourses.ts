@@ -3,7 +3,8 @@
  * `parent/order/course` (filtered by `is_end`, `subject_id`, `kind_id`),
  * `parent/order/schedule` (the lessons of one month, Beijing time), and one
  * bought course's `parent/course/info/:id`, `parent/course/commentlist/infos/:id`
- * and `parent/course/outline/infos/:id`. A course counts as bought while one of
+ * and `parent/course/outline/infos/:id` (each lesson with a material file),
+ * and the live channel's `parent/agora/token/:id`. A course counts as bought while one of
  * the parent's children holds a paid, reviewed or refund-asked order of it;
  * other courses and other parents' children are refused.
  *
@@ -52,6 +53,9 @@ function heldCourse(ctx: Ctx, id: string): LessonOrder | null {
   }
   return null
 }
+
+/** Each lesson's material in turn: a document, a video, an audio file, a page that must not open, none. */
+const LESSON_MATERIALS: [string, string][] = [['文档', 'lesson-notes.pdf'], ['视频', 'lesson-video.mp4'], ['音频', 'lesson-audio.mp3'], ['文档', 'lesson-page.html'], ['', '']]
 
 const beijing = (s: number) => new Date((s + UTC8) * 1000)
 
@@ -127,10 +131,21 @@ const boughtCourses: ServiceModule = (route) => {
   route('lesson', 'parent/course/outline/infos/:course_id', { auth: 'lesson' }, (ctx) => {
     const o = heldCourse(ctx, ctx.params.course_id)
     if (!o) return ctx.fail('课程不存在', 1)
-    return ctx.ok(lessonsOf(ctx, o).map((l) => ({
-      ...l, extend_source_type: l.course_service_type === 2 ? '视频' : '', extend_source_url: '',
-      src: '',
-    })))
+    const base = `http://${ctx.headers.host ?? '127.0.0.1'}/svc/assets/materials/`
+    return ctx.ok(lessonsOf(ctx, o).map((l, i) => {
+      const [kind, file] = LESSON_MATERIALS[i % LESSON_MATERIALS.length]
+      return { ...l, extend_source_type: kind, extend_source_url: file ? base + file : '', src: base + 'lesson-video.mp4' }
+    }))
+  })
+
+  // The join values of a lesson's live channel, for a course that the child named holds.
+  route('lesson', 'parent/agora/token/:course_id', { auth: 'lesson' }, (ctx) => {
+    const child = ownChild(ctx)
+    if (child === null) return ctx.fail('无权进入该课程', 1)
+    const id = ctx.params.course_id
+    const held = /^\d{1,6}$/.test(id) && heldOrders(ctx.state, child, ctx.now()).some((h) => String(h.course_id) === id)
+    if (!held) return ctx.fail('未购买该课程', 1)
+    return ctx.ok({ channelName: `lesson-${id}`, accessToken: `demo-${id}-${child}-${Math.floor(ctx.now() / 60000)}`, uid: String(child) })
   })
 }
 

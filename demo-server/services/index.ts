@@ -38,6 +38,7 @@ import customerService from './customerService'
 import school from './main/school'
 import packages from './packages'
 import qa from './qa'
+import teachers from './teachers'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -78,4 +79,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   school,
   packages,
   qa,
+  teachers,
 ]
