@@ -3,9 +3,10 @@
  * drawn here as small SVGs so that the seed data never points at an outside
  * host. Addresses: `/svc/assets/<kind>-<n>.svg`, kind `avatar`, `photo` or
  * `video`, n from 1 to 12; and the web pages that notifications link to,
- * `/svc/assets/page-<n>.html`, n from 1 to 3.
+ * `/svc/assets/page-<n>.html`, n from 1 to 3; handwriting PNGs in ./handwriting.ts.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { handwritingPng } from './handwriting'
 
 export const ASSET_PREFIX = '/svc/assets/'
 
@@ -84,7 +85,13 @@ export function serveAsset(req: IncomingMessage, res: ServerResponse, pathname: 
     res.end(req.method === 'HEAD' ? undefined : html)
     return
   }
-  const svg = req.method === 'GET' || req.method === 'HEAD' ? assetSvg(pathname) : null
+  const picture = readable ? handwritingPng(pathname) : null
+  if (picture !== null) {
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(picture.length), 'Cache-Control': 'public, max-age=86400' })
+    res.end(req.method === 'HEAD' ? undefined : picture)
+    return
+  }
+  const svg = readable ? assetSvg(pathname) : null
   if (svg === null) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not Found\n')

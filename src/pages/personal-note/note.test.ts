@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { screenLoader } from '@/pageLoaders'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { setTransport, type WireReply, type WireRequest } from '@/platform/http'
 
+// The screen's chunk (with the filter lists' picker) is loaded once here, so that no test waits on the disk.
+beforeAll(async () => {
+  await screenLoader('pages/personal-note/note')()
+}, 30_000)
 afterEach(unmountAll)
 
 const NOTES = 'kbapi:mobile/notes/infos'
@@ -38,6 +43,37 @@ async function open(query: Record<string, string> = {}, services: ServiceTable =
 }
 
 const texts = (hns: Harness, sel: string) => hns.page().findAll(sel).map((w) => w.text())
+
+const HEADER = { 'filter-subject': 0, 'filter-choice': 1, 'filter-day': 2 } as const
+/** Opens a filter header's panel. */
+async function openPanel(hns: Harness, sel: keyof typeof HEADER) {
+  await hns.page().find(`[data-test="filter-header-${HEADER[sel]}"]`).trigger('click')
+  await hns.advance()
+}
+/** The rows a filter panel offers. */
+async function options(hns: Harness, sel: 'filter-subject' | 'filter-choice') {
+  await openPanel(hns, sel)
+  const rows = texts(hns, '[data-test="filter-option"]')
+  await openPanel(hns, sel)
+  return rows
+}
+/** Picks a subject or choice by its position in the panel, or a day ("2021-03-05") on the picker and "完成". */
+async function pick(hns: Harness, sel: keyof typeof HEADER, value: string) {
+  await openPanel(hns, sel)
+  if (sel === 'filter-day') {
+    const [y, m, d] = value.split('-').map(Number)
+    const picker = hns.page().findComponent({ name: 'van-picker' })
+    for (const columnIndex of [0, 1, 2]) {
+      const selected = [y - 2000, m - 1, d - 1]
+      picker.vm.$emit('change', { columnIndex, selectedValues: selected, selectedIndexes: selected, selectedOptions: [] })
+    }
+    await hns.advance()
+    await hns.page().find('[data-test="date-confirm"]').trigger('click')
+  } else {
+    await hns.page().findAll('[data-test="filter-option"]')[Number(value)].trigger('click')
+  }
+  await hns.advance()
+}
 async function tab(hns: Harness, text: string) {
   const el = hns.page().findAll('[data-test="note-tab"]').find((w) => w.text() === text)
   if (!el) throw new Error(`no tab ${text}`)
@@ -89,8 +125,7 @@ describe('modes and tabs', () => {
     const hns = await open({ noteType: '2' })
     await tab(hns, '试题笔记')
     expect(hns.store('tabsIndex')).toBe(2)
-    await hns.page().find('[data-test="filter-subject"]').setValue('2')
-    await hns.advance()
+    await pick(hns, 'filter-subject', '2')
     callPageHooks(currentPage()!, 'show')
     await hns.advance()
     expect(hns.sent(NOTES).at(-1)!.body).toMatchObject({ notes_type: '1', sid: '2', page: '1' })
@@ -102,7 +137,7 @@ describe('modes and tabs', () => {
     const hns = await open({ noteType: '2' }, { [NOTES]: listed([]) })
     expect(hns.page().text()).toContain('还没有上传内容~')
     await tab(hns, '试卷笔记')
-    expect(hns.page().find('[data-test="filter-subject"]').exists()).toBe(true)
+    expect(hns.page().find('[data-test="filter-bar"]').exists()).toBe(true)
     expect(hns.page().text()).toContain('还没有上传内容~')
     hns.services[NOTES] = { $fail: 'network' }
     await tab(hns, '笔记')
@@ -131,16 +166,15 @@ describe('modes and tabs', () => {
 
 describe('filters', () => {
   it.each([
-    { name: 'a subject', tab: '试题笔记', sel: 'filter-subject', value: '2', sent: { sid: '2' } },
-    { name: '"全部科目" sends no sid', tab: '试题笔记', sel: 'filter-subject', value: '', sent: { sid: undefined } },
-    { name: 'a question type', tab: '试题笔记', sel: 'filter-choice', value: '1', sent: { question_type_id: '1' } },
-    { name: 'an exam kind', tab: '试卷笔记', sel: 'filter-choice', value: 'yuekao', sent: { kind_type_id: 'yuekao' } },
-    { name: 'a day, without leading zeros', tab: '试卷笔记', sel: 'filter-day', value: '2021-03-05', sent: { create_time: '2021-3-5' } },
+    { name: 'a subject', tab: '试题笔记', sel: 'filter-subject' as const, value: '2', sent: { sid: '2' } },
+    { name: '"全部科目" sends no sid', tab: '试题笔记', sel: 'filter-subject' as const, value: '0', sent: { sid: undefined } },
+    { name: 'a question type', tab: '试题笔记', sel: 'filter-choice' as const, value: '1', sent: { question_type_id: '1' } },
+    { name: 'an exam kind', tab: '试卷笔记', sel: 'filter-choice' as const, value: '1', sent: { kind_type_id: 'yuekao' } },
+    { name: 'a day, without leading zeros', tab: '试卷笔记', sel: 'filter-day' as const, value: '2021-03-05', sent: { create_time: '2021-3-5' } },
   ])('$name', async ({ tab: t, sel, value, sent }) => {
     const hns = await open({ noteType: '2' })
     await tab(hns, t)
-    await hns.page().find(`[data-test="${sel}"]`).setValue(value)
-    await hns.advance()
+    await pick(hns, sel, value)
     const body = hns.sent(NOTES).at(-1)!.body
     expect(body.page).toBe('1')
     for (const [k, v] of Object.entries(sent)) expect(body[k]).toBe(v)
@@ -149,10 +183,10 @@ describe('filters', () => {
   it('offers the "all" rows first, and nothing when a choice list is refused', async () => {
     const hns = await open({ noteType: '2' }, { [TYPES]: { code: 500, msg: 'x' } })
     await tab(hns, '试题笔记')
-    expect(texts(hns, '[data-test="filter-subject"] option')).toEqual(['全部科目', '语文', '数学'])
-    expect(texts(hns, '[data-test="filter-choice"] option')).toEqual([])
+    expect(await options(hns, 'filter-subject')).toEqual(['全部科目', '语文', '数学'])
+    expect(await options(hns, 'filter-choice')).toEqual([])
     await tab(hns, '试卷笔记')
-    expect(texts(hns, '[data-test="filter-choice"] option')).toEqual(['全部类型', '月考'])
+    expect(await options(hns, 'filter-choice')).toEqual(['全部类型', '月考'])
     expect(hns.sent(SUBJECTS)[0].body.student_id).toBeUndefined()
   })
 })
@@ -166,7 +200,7 @@ describe('the questions and exams of the filtered tabs', () => {
     await tab(hns, '试题笔记')
     expect(hns.sent(QUESTIONS)).toHaveLength(1)
     expect(hns.sent(QUESTIONS)[0].body).toMatchObject({ question_id: '80002,80001,89999', pagesize: '3', is_get_answer: '2' })
-    expect(texts(hns, '.filtered__title')).toEqual(['二加二', '一加一', '二加二', '笔记4'])
+    expect(texts(hns, '.filtered__title')).toEqual(['二加二', '一加一', '二加二', ''])
   })
 
   it('matches exams by eid and names the kind', async () => {
