@@ -306,3 +306,72 @@ describe('routes', () => {
     expect(hns.route()).toBe('pages/personal-note/component/tabs-file-detail')
   })
 })
+
+describe('the filter bar of the question and exam notes', () => {
+  const header = (hns: Harness, i: number) => hns.page().find(`[data-test="filter-header-${i}"]`)
+  const today = () => {
+    const d = new Date()
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  }
+
+  it.each([
+    { name: '"完成" without a move sends the day shown (today)', button: 'date-confirm', sent: today },
+    { name: '"今天" sends today', button: 'date-today', sent: today },
+    { name: '"重置" removes the day', button: 'date-reset', sent: () => undefined },
+  ])('$name, and the header still reads "选择时间"', async ({ button, sent }) => {
+    const hns = await open({ noteType: '2' })
+    await tab(hns, '试卷笔记')
+    await openPanel(hns, 'filter-day')
+    expect(header(hns, 2).attributes('aria-expanded')).toBe('true')
+    await hns.page().find(`[data-test="${button}"]`).trigger('click')
+    await hns.advance()
+    expect(hns.sent(NOTES).at(-1)!.body.create_time).toBe(sent())
+    expect(header(hns, 2).text()).toBe('选择时间')
+    expect(hns.page().find('[data-test="filter-panel"]').exists()).toBe(false)
+  })
+
+  it('offers years from 2000 to this one, and the 31st then April sends the 30th', async () => {
+    const hns = await open({ noteType: '2' })
+    await tab(hns, '试题笔记')
+    await pick(hns, 'filter-day', '2021-03-31')
+    expect(hns.sent(NOTES).at(-1)!.body.create_time).toBe('2021-3-31')
+    await openPanel(hns, 'filter-day')
+    const picker = hns.page().findComponent({ name: 'van-picker' })
+    const columns = picker.props('columns') as { text: string }[][]
+    expect(columns[0][0].text).toBe('2000年')
+    expect(columns[0].at(-1)!.text).toBe(`${new Date().getFullYear()}年`)
+    picker.vm.$emit('change', { columnIndex: 1, selectedValues: [21, 3, 30], selectedIndexes: [21, 3, 30], selectedOptions: [] })
+    await hns.advance()
+    expect((picker.props('columns') as unknown[][])[2]).toHaveLength(30)
+    await hns.page().find('[data-test="date-confirm"]').trigger('click')
+    await hns.advance()
+    expect(hns.sent(NOTES).at(-1)!.body.create_time).toBe('2021-4-30')
+  })
+
+  it('writes the chosen subject and type into their headers, "全部科目" too, and closes on the dimmed page', async () => {
+    const hns = await open({ noteType: '2' })
+    await tab(hns, '试题笔记')
+    expect([0, 1, 2].map((i) => header(hns, i).text())).toEqual(['全部科目', '全部题型', '选择时间'])
+    await pick(hns, 'filter-subject', '2')
+    await pick(hns, 'filter-choice', '1')
+    expect([0, 1].map((i) => header(hns, i).text())).toEqual(['数学', '单选题'])
+    await pick(hns, 'filter-subject', '0')
+    expect(header(hns, 0).text()).toBe('全部科目')
+    await openPanel(hns, 'filter-subject')
+    await hns.page().find('[data-test="filter-mask"]').trigger('click')
+    await hns.advance()
+    expect(hns.page().find('[data-test="filter-panel"]').exists()).toBe(false)
+  })
+
+  it('opens the note page with the note\'s picture and its type or kind, built by the route helper', async () => {
+    const rows = [note(1, { notes_type: 1, course_key: '80001', question_type_id: 1, notes_content: '/svc/assets/handwriting-1.png?a=1&b=2' })]
+    const hns = await open({ noteType: '2' }, { [NOTES]: listed(rows) })
+    await tab(hns, '试题笔记')
+    await hns.page().find('[data-test="filtered-row"]').trigger('click')
+    await hns.advance()
+    const url = hns.navigations.at(-1)!.url!
+    const q = new URLSearchParams(url.split('?')[1])
+    expect(url.split('?')[0]).toBe('/pages/personal-note/component/Taskdetail')
+    expect(Object.fromEntries(q)).toEqual({ type: '1', id: '80001', question_typeid: '1', bimg: '/svc/assets/handwriting-1.png?a=1&b=2' })
+  })
+})
