@@ -131,7 +131,7 @@ describe('the handwriting of the note', () => {
     await hns.advance()
   }
 
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; opens: boolean }>([
     { name: 'a question note with its type', query: { type: '1', id: '80001', question_typeid: '1' }, opens: true },
     { name: 'an exam note with its kind', query: { type: '2', id: 'ex-1', kind_type_id: 'yuekao' }, opens: true },
     { name: 'a note naming neither', query: { type: '1', id: '80001', question_typeid: '' }, opens: false },

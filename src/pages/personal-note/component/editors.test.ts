@@ -107,7 +107,7 @@ describe('the new note', () => {
     }
   })
 
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; folder?: string }>([
     { name: 'from the notes home, in no folder', query: {}, folder: undefined },
     { name: 'from a folder, in that folder', query: { folderId: 'fd-1001' }, folder: 'fd-1001' },
   ])('$name', async ({ query, folder }) => {

@@ -3,14 +3,15 @@
  * title check, the note body made safe for the editor, and the editor's
  * picture and handwriting tools with the chooser and canvas around them.
  */
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { chooseImage } from '@/platform/media'
-import { onUnload } from '@/platform/page'
+import { onUnload, setNavigationBarTitle } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { sanitizeHtml } from '@/common/sanitize'
 import { uploadChatFile } from '@/common/chat/upload'
+import { asText } from '@/common/envelope'
 import { formatActive, type EditorContext, type EditorFormats } from '@/components/editor/editorContext'
-import { forgetImgbase, storedImgbase } from './notes'
+import { fetchNote, forgetImgbase, storedImgbase, type NoteRecord } from './notes'
 
 export type EditorTool = 'highlight' | 'checklist' | 'undo' | 'redo' | 'picture' | 'handwriting'
 
@@ -113,4 +114,46 @@ export function useNoteEditor() {
   onUnload(forgetImgbase)
 
   return { editor, formats, openShown, drawShown, onStatusChange, format, undo, redo, insertImage, clickOpen, changeOpen, clickDraw }
+}
+
+/** The body goes into the editor this long after the note arrives (and on the editor's ready event). */
+export const SET_BODY_MS = 500
+
+/**
+ * One stored note shown in an editor: asked by its `unid`, its title in the
+ * window and the title line, its body (made safe) set into the editor 500 ms
+ * after it arrives and again on the editor's ready event. A refusal, or a
+ * record without `unid`, leaves the page empty under its route title.
+ */
+export function useNoteDetail(editor: Ref<EditorContext | null>) {
+  const detailData = shallowRef<NoteRecord | null>(null)
+  const noteTitle = ref('')
+  let bodyTimer: ReturnType<typeof setTimeout> | undefined
+
+  function putBody() {
+    if (detailData.value) editor.value?.setContents(editorHtml(detailData.value.notes_content))
+  }
+
+  function onEditorReady(ctx: EditorContext) {
+    editor.value = ctx
+    putBody()
+  }
+
+  async function getDetail(unid: string, usr_id: string) {
+    let note: NoteRecord | null
+    try {
+      note = await fetchNote(unid, usr_id)
+    } catch {
+      return
+    }
+    if (!note) return
+    detailData.value = note
+    noteTitle.value = asText(note.notes_title)
+    setNavigationBarTitle({ title: asText(note.notes_title) })
+    bodyTimer = setTimeout(putBody, SET_BODY_MS)
+  }
+
+  onUnload(() => clearTimeout(bodyTimer))
+
+  return { detailData, noteTitle, onEditorReady, getDetail }
 }
