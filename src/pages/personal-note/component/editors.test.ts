@@ -171,6 +171,27 @@ describe('the new note', () => {
     expect(editorEl(hns).innerHTML).toContain('data-list="unchecked"')
   })
 
+  it('ticks a check-list item, undoes and redoes it, and saves the tick', async () => {
+    const hns = await open(CREATE)
+    await setTitle(hns, '清单')
+    await typeBody(hns, '<p>买本子</p>')
+    await tool(hns, 'checklist').trigger('click')
+    // The editor's history keeps changes more than a second apart as steps of their own.
+    await hns.advance(1100)
+    editorEl(hns).querySelector('.ql-ui')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
+    await hns.advance()
+    const mark = () => editorEl(hns).querySelector('li')?.getAttribute('data-list')
+    expect(mark()).toBe('checked')
+    await tool(hns, 'undo').trigger('click')
+    await hns.advance()
+    expect(mark()).toBe('unchecked')
+    await tool(hns, 'redo').trigger('click')
+    await hns.advance()
+    expect(mark()).toBe('checked')
+    await titleTap(hns)
+    expect(hns.sent(SAVE)[0].body.notes_content).toContain('<li data-list="checked">')
+  })
+
   it.each([
     { name: 'an uploaded picture goes in at the cursor', upload: { code: 200, data: { fileUrl: 'http://files/p.png' } }, img: 'http://files/p.png', toast: [] },
     { name: 'a refused upload leaves the body', upload: { code: 500, msg: 'x' }, img: null, toast: ['上传失败'] },
