@@ -5,9 +5,10 @@
  * `video` or `card` (a membership card), n from 1 to 12; and the web pages that notifications link to,
  * `/svc/assets/page-<n>.html`, n from 1 to 3; and the lesson materials
  * `/svc/assets/materials/` + a name of MATERIALS (a document, a video, an
- * audio file and a web page that the app must never open).
+ * audio file and a web page that the app must never open); handwriting PNGs in ./handwriting.ts.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { handwritingPng } from './handwriting'
 
 export const ASSET_PREFIX = '/svc/assets/'
 
@@ -120,7 +121,13 @@ export function serveAsset(req: IncomingMessage, res: ServerResponse, pathname: 
     res.end(req.method === 'HEAD' ? undefined : html)
     return
   }
-  const svg = req.method === 'GET' || req.method === 'HEAD' ? assetSvg(pathname) : null
+  const picture = readable ? handwritingPng(pathname) : null
+  if (picture !== null) {
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(picture.length), 'Cache-Control': 'public, max-age=86400' })
+    res.end(req.method === 'HEAD' ? undefined : picture)
+    return
+  }
+  const svg = readable ? assetSvg(pathname) : null
   if (svg === null) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not Found\n')

@@ -112,3 +112,45 @@ describe('writes', () => {
     expect(await folders()).toHaveLength(code === 200 ? 5 : 4)
   })
 })
+
+describe('the question and exam notes', () => {
+  it('gives the 12 question ids of the exam paper in order, and refuses an unknown paper', async () => {
+    const r = await call('main', 'user/exam.Lists/examQuestion', { eid: 'ex-501', is_out_html: 2, is_get_answer: 2, allowable_tags: '<img>' })
+    const ids = (r.data as { question_lists: { question_id: number }[] }).question_lists.map((q) => q.question_id)
+    expect(ids).toHaveLength(12)
+    const questions = await call('main', 'user/question.Lists/questionList', { question_id: ids.join(','), pagesize: ids.length, is_get_answer: 2, is_out_html: 2 })
+    const data = questions.data as { data: { question_id: number; is_sub_question: number }[]; f_question_string: string }
+    expect(data.data).toHaveLength(12)
+    expect(data.f_question_string).toBe('80008')
+    const subs = await call('main', 'user/question.Lists/questionSublist', { parent_question_id: data.f_question_string, is_get_answer: 2, is_out_html: 2 })
+    expect((subs.data as { f_question_id: number; question_sub_lists: unknown[] }[])[0]).toMatchObject({ f_question_id: 80008 })
+    expect((subs.data as { question_sub_lists: unknown[] }[])[0].question_sub_lists).toHaveLength(2)
+    expect((await call('main', 'user/exam.Lists/examQuestion', { eid: 'constructor' })).code).not.toBe(200)
+  })
+
+  it('seeds question notes on a composite question and without a question type, with PNG handwriting', async () => {
+    const rows = await notes({ usr_id: 101, notes_type: 1, limit: 999 })
+    expect(rows.find((n) => n.course_key === '80008')).toBeDefined()
+    expect(rows.some((n) => !('question_type_id' in n))).toBe(true)
+    const pictures = new Set(rows.map((n) => String(n.notes_content)))
+    for (const p of pictures) {
+      expect(p).toMatch(/^\/svc\/assets\/handwriting-\d\.png$/)
+      const res = await fetch(s.url + p)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    }
+    expect((await fetch(s.url + '/svc/assets/handwriting-9.png')).status).toBe(404)
+  })
+
+  it('keeps a drawn PNG on the upload service and serves it back', async () => {
+    const png = Buffer.from(await (await fetch(s.url + '/svc/assets/handwriting-1.png')).arrayBuffer())
+    const form = new FormData()
+    form.set('k_token', token)
+    form.set('token', token)
+    form.set('file', new Blob([png], { type: 'image/png' }), 'canvas.png')
+    const r = await s.client.send('/svc/upload/api/v1/upload', { method: 'POST', body: form })
+    const url = (r.body.data as { fileUrl: string }).fileUrl
+    expect(url).toMatch(/\/svc\/files\/[0-9a-f]{24}\.png$/)
+    expect(Buffer.from(await (await fetch(s.url + new URL(url).pathname)).arrayBuffer())).toEqual(png)
+  })
+})

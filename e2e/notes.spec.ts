@@ -146,7 +146,9 @@ test("the child's notes from the child card: five tabs, read only, a subject on 
   // Rows show the question once it has been looked up.
   await expect(home.locator('.filtered__title').first()).not.toHaveText(/^试题笔记/)
   await shot(page, 'notes-home-child-questions')
-  await home.getByLabel('科目').selectOption({ label: '数学' })
+  await home.locator('[data-test="filter-header-0"]').click()
+  await home.locator('[data-test="filter-option"]', { hasText: '数学' }).click()
+  await expect(home.locator('[data-test="filter-header-0"]')).toHaveText('数学')
   await expect(home.locator('[data-test="filtered-row"]')).toHaveCount(4)
   await shot(page, 'notes-home-child-questions-maths')
 

@@ -130,6 +130,15 @@ const BUTTONS: Row[] = [
     tap: async () => void callPageHooks(currentPage()!, 'navigationBarButtonTap', { index: 0 }),
   },
   {
+    name: '"完成" of the new note',
+    route: 'pages/personal-note/component/tabs-note-create', call: 'kbapi:mobile/notes/save', store: { ...SIGNED_IN, userInfo: { id: 10001 }, noteType: 1 }, services: {},
+    ready: async (hns) => {
+      await hns.advance()
+      await input(hns, '标题', '周记')
+    },
+    tap: async () => void callPageHooks(currentPage()!, 'navigationBarButtonTap', { index: 0 }),
+  },
+  {
     name: 'a folder of the move page',
     route: 'pages/personal-note/component/tabs-file-detail_move', call: 'kbapi:mobile/notes/save', query: { unid: 'fd-1' },
     store: { ...SIGNED_IN, userInfo: { id: 10001 }, noteIdArr: [{ unid: 'nt-1', notes_title: '笔记', notes_content: 'x', notes_type: 4 }] },

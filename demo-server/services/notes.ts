@@ -30,7 +30,14 @@ interface Note {
   kind_type_id?: string
 }
 interface Folder { unid: string; usr_id: number; folder: string; create_time: string }
-interface Seed { notes: Note[]; folders: Folder[]; kinds: { kind_type_id: string; kind_type_name: string }[]; exams: { eid: string; ename: string; subject_name: string }[] }
+interface Seed {
+  notes: Note[]
+  folders: Folder[]
+  kinds: { kind_type_id: string; kind_type_name: string }[]
+  exams: { eid: string; ename: string; subject_name: string }[]
+  /** The question ids of each exam paper, in order (questions of the bank in data/mistakes.json). */
+  exam_questions?: Record<string, number[]>
+}
 interface Area extends Seed { next: number }
 
 function load(dir: string): Area {
@@ -188,6 +195,14 @@ const notes: ServiceModule = (route) => {
   })
 
   route('main', 'user/currency.basic/kindList', { auth: 'main' }, (ctx) => ctx.ok(areaOf(ctx).kinds))
+
+  route('main', 'user/exam.Lists/examQuestion', { auth: 'main' }, (ctx) => {
+    const eid = ctx.need('eid')
+    const papers = areaOf(ctx).exam_questions ?? {}
+    const ids = Object.hasOwn(papers, eid) ? papers[eid] : undefined
+    if (!ids) return ctx.fail('试卷不存在', 404)
+    return ctx.ok({ eid, question_lists: ids.map((question_id) => ({ question_id })) })
+  })
 
   route('main', 'user/exam.Lists/examLists', { auth: 'main' }, (ctx) => {
     const ids = new Set(ctx.opt('eid').split(',').map((s) => s.trim()).filter(Boolean))

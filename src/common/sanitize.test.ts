@@ -137,3 +137,16 @@ describe('formatting only', () => {
     expect(sanitizeHtml(html, { formatOnly: true })).toBe(out)
   })
 })
+
+describe('the list marks of a note body', () => {
+  it.each([
+    { name: 'a ticked item', html: '<ol><li data-list="checked">a</li></ol>', marks: true, out: '<ol><li data-list="checked">a</li></ol>' },
+    { name: 'an open item', html: '<ol><li data-list="unchecked">a</li></ol>', marks: true, out: '<ol><li data-list="unchecked">a</li></ol>' },
+    { name: 'an unknown mark', html: '<ol><li data-list="x onclick">a</li></ol>', marks: true, out: '<ol><li>a</li></ol>' },
+    { name: 'a mark off a list item', html: '<p data-list="checked">a</p>', marks: true, out: '<p>a</p>' },
+    { name: 'other data attributes', html: '<ol><li data-list="checked" data-x="1">a</li></ol>', marks: true, out: '<ol><li data-list="checked">a</li></ol>' },
+    { name: 'marks in any other rich text', html: '<ol><li data-list="checked">a</li></ol>', marks: false, out: '<ol><li>a</li></ol>' },
+  ])('$name', ({ html, marks, out }) => {
+    expect(sanitizeHtml(html, { listMarks: marks })).toBe(out)
+  })
+})

@@ -115,6 +115,8 @@ function purifier() {
         if (!SAFE_SRC.test(value) || /^data:image\/svg/i.test(value)) data.keepAttr = false
       } else if (name === 'href') {
         if (!SAFE_HREF.test(value)) data.keepAttr = false
+      } else if (name === LIST_MARK) {
+        if (node.tagName !== 'LI' || !LIST_MARKS.test(value)) data.keepAttr = false
       }
     })
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -132,18 +134,24 @@ function purifier() {
 /** Text formatting only (reviews written by other parents): no pictures, links, styles or tables. */
 const FORMAT_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'span', 'sub', 'sup']
 
+/** The editor's mark of a list item: a check list item ticked or not, or a numbered or bulleted one. */
+const LIST_MARK = 'data-list'
+const LIST_MARKS = /^(?:checked|unchecked|ordered|bullet)$/
+
 /**
  * Safe HTML for `v-html`. Anything that is not text becomes the empty text.
- * `formatOnly` keeps nothing but text formatting.
+ * `formatOnly` keeps nothing but text formatting; `listMarks` keeps the
+ * editor's list-item marks (a note's ticked check list) for HTML that goes
+ * back into the rich-text editor.
  */
-export function sanitizeHtml(html: unknown, opts: { formatOnly?: boolean } = {}): string {
+export function sanitizeHtml(html: unknown, opts: { formatOnly?: boolean; listMarks?: boolean } = {}): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (!text) return ''
   if (opts.formatOnly) return purifier().sanitize(text, { ALLOWED_TAGS: FORMAT_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
   return purifier().sanitize(text, {
     ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: [...ATTRS, ...VIDEO_ATTRS, 'rel', 'target'],
+    ALLOWED_ATTR: [...ATTRS, ...VIDEO_ATTRS, 'rel', 'target', ...(opts.listMarks ? [LIST_MARK] : [])],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   })

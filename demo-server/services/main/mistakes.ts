@@ -150,7 +150,9 @@ const mistakes: ServiceModule = (route) => {
       // The bank answers in its own order, whatever the order of the ids.
       const rows = seed.questions.filter((q) => wanted.has(q.question_id)).sort((a, b) => a.question_id - b.question_id)
       if (!rows.length) return showcaseQuestions(ctx)
-      return ctx.ok({ data: rows.map((q) => questionOut(q, ctx.opt('is_get_answer') === '2')) })
+      // Composite questions are named in `f_question_string` for the sub-question look-up.
+      const composite = rows.filter((q) => q.is_sub_question === 2).map((q) => q.question_id).join(',')
+      return ctx.ok({ data: rows.map((q) => questionOut(q, ctx.opt('is_get_answer') === '2')), f_question_string: composite })
     }
     // Without a section the bank is asked by subject (the showcase student's list).
     if (!ctx.opt('zid')) return showcaseQuestions(ctx)

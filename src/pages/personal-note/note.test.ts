@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { screenLoader } from '@/pageLoaders'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { setTransport, type WireReply, type WireRequest } from '@/platform/http'
 
+// The screen's chunk (with the filter lists' picker) is loaded once here, so that no test waits on the disk.
+beforeAll(async () => {
+  await screenLoader('pages/personal-note/note')()
+}, 30_000)
 afterEach(unmountAll)
 
 const NOTES = 'kbapi:mobile/notes/infos'
@@ -38,6 +43,37 @@ async function open(query: Record<string, string> = {}, services: ServiceTable =
 }
 
 const texts = (hns: Harness, sel: string) => hns.page().findAll(sel).map((w) => w.text())
+
+const HEADER = { 'filter-subject': 0, 'filter-choice': 1, 'filter-day': 2 } as const
+/** Opens a filter header's panel. */
+async function openPanel(hns: Harness, sel: keyof typeof HEADER) {
+  await hns.page().find(`[data-test="filter-header-${HEADER[sel]}"]`).trigger('click')
+  await hns.advance()
+}
+/** The rows a filter panel offers. */
+async function options(hns: Harness, sel: 'filter-subject' | 'filter-choice') {
+  await openPanel(hns, sel)
+  const rows = texts(hns, '[data-test="filter-option"]')
+  await openPanel(hns, sel)
+  return rows
+}
+/** Picks a subject or choice by its position in the panel, or a day ("2021-03-05") on the picker and "完成". */
+async function pick(hns: Harness, sel: keyof typeof HEADER, value: string) {
+  await openPanel(hns, sel)
+  if (sel === 'filter-day') {
+    const [y, m, d] = value.split('-').map(Number)
+    const picker = hns.page().findComponent({ name: 'van-picker' })
+    for (const columnIndex of [0, 1, 2]) {
+      const selected = [y - 2000, m - 1, d - 1]
+      picker.vm.$emit('change', { columnIndex, selectedValues: selected, selectedIndexes: selected, selectedOptions: [] })
+    }
+    await hns.advance()
+    await hns.page().find('[data-test="date-confirm"]').trigger('click')
+  } else {
+    await hns.page().findAll('[data-test="filter-option"]')[Number(value)].trigger('click')
+  }
+  await hns.advance()
+}
 async function tab(hns: Harness, text: string) {
   const el = hns.page().findAll('[data-test="note-tab"]').find((w) => w.text() === text)
   if (!el) throw new Error(`no tab ${text}`)
@@ -89,8 +125,7 @@ describe('modes and tabs', () => {
     const hns = await open({ noteType: '2' })
     await tab(hns, '试题笔记')
     expect(hns.store('tabsIndex')).toBe(2)
-    await hns.page().find('[data-test="filter-subject"]').setValue('2')
-    await hns.advance()
+    await pick(hns, 'filter-subject', '2')
     callPageHooks(currentPage()!, 'show')
     await hns.advance()
     expect(hns.sent(NOTES).at(-1)!.body).toMatchObject({ notes_type: '1', sid: '2', page: '1' })
@@ -102,7 +137,7 @@ describe('modes and tabs', () => {
     const hns = await open({ noteType: '2' }, { [NOTES]: listed([]) })
     expect(hns.page().text()).toContain('还没有上传内容~')
     await tab(hns, '试卷笔记')
-    expect(hns.page().find('[data-test="filter-subject"]').exists()).toBe(true)
+    expect(hns.page().find('[data-test="filter-bar"]').exists()).toBe(true)
     expect(hns.page().text()).toContain('还没有上传内容~')
     hns.services[NOTES] = { $fail: 'network' }
     await tab(hns, '笔记')
@@ -131,16 +166,15 @@ describe('modes and tabs', () => {
 
 describe('filters', () => {
   it.each([
-    { name: 'a subject', tab: '试题笔记', sel: 'filter-subject', value: '2', sent: { sid: '2' } },
-    { name: '"全部科目" sends no sid', tab: '试题笔记', sel: 'filter-subject', value: '', sent: { sid: undefined } },
-    { name: 'a question type', tab: '试题笔记', sel: 'filter-choice', value: '1', sent: { question_type_id: '1' } },
-    { name: 'an exam kind', tab: '试卷笔记', sel: 'filter-choice', value: 'yuekao', sent: { kind_type_id: 'yuekao' } },
-    { name: 'a day, without leading zeros', tab: '试卷笔记', sel: 'filter-day', value: '2021-03-05', sent: { create_time: '2021-3-5' } },
+    { name: 'a subject', tab: '试题笔记', sel: 'filter-subject' as const, value: '2', sent: { sid: '2' } },
+    { name: '"全部科目" sends no sid', tab: '试题笔记', sel: 'filter-subject' as const, value: '0', sent: { sid: undefined } },
+    { name: 'a question type', tab: '试题笔记', sel: 'filter-choice' as const, value: '1', sent: { question_type_id: '1' } },
+    { name: 'an exam kind', tab: '试卷笔记', sel: 'filter-choice' as const, value: '1', sent: { kind_type_id: 'yuekao' } },
+    { name: 'a day, without leading zeros', tab: '试卷笔记', sel: 'filter-day' as const, value: '2021-03-05', sent: { create_time: '2021-3-5' } },
   ])('$name', async ({ tab: t, sel, value, sent }) => {
     const hns = await open({ noteType: '2' })
     await tab(hns, t)
-    await hns.page().find(`[data-test="${sel}"]`).setValue(value)
-    await hns.advance()
+    await pick(hns, sel, value)
     const body = hns.sent(NOTES).at(-1)!.body
     expect(body.page).toBe('1')
     for (const [k, v] of Object.entries(sent)) expect(body[k]).toBe(v)
@@ -149,10 +183,10 @@ describe('filters', () => {
   it('offers the "all" rows first, and nothing when a choice list is refused', async () => {
     const hns = await open({ noteType: '2' }, { [TYPES]: { code: 500, msg: 'x' } })
     await tab(hns, '试题笔记')
-    expect(texts(hns, '[data-test="filter-subject"] option')).toEqual(['全部科目', '语文', '数学'])
-    expect(texts(hns, '[data-test="filter-choice"] option')).toEqual([])
+    expect(await options(hns, 'filter-subject')).toEqual(['全部科目', '语文', '数学'])
+    expect(await options(hns, 'filter-choice')).toEqual([])
     await tab(hns, '试卷笔记')
-    expect(texts(hns, '[data-test="filter-choice"] option')).toEqual(['全部类型', '月考'])
+    expect(await options(hns, 'filter-choice')).toEqual(['全部类型', '月考'])
     expect(hns.sent(SUBJECTS)[0].body.student_id).toBeUndefined()
   })
 })
@@ -166,7 +200,7 @@ describe('the questions and exams of the filtered tabs', () => {
     await tab(hns, '试题笔记')
     expect(hns.sent(QUESTIONS)).toHaveLength(1)
     expect(hns.sent(QUESTIONS)[0].body).toMatchObject({ question_id: '80002,80001,89999', pagesize: '3', is_get_answer: '2' })
-    expect(texts(hns, '.filtered__title')).toEqual(['二加二', '一加一', '二加二', '笔记4'])
+    expect(texts(hns, '.filtered__title')).toEqual(['二加二', '一加一', '二加二', ''])
   })
 
   it('matches exams by eid and names the kind', async () => {
@@ -270,5 +304,74 @@ describe('routes', () => {
     await hns.advance()
     expect(hns.navigations.at(-1)!.url).toBe('/pages/personal-note/component/tabs-file-detail?unid=fd-1&name=%E8%AF%AD%E6%96%87%26%E6%95%B0%E5%AD%A6')
     expect(hns.route()).toBe('pages/personal-note/component/tabs-file-detail')
+  })
+})
+
+describe('the filter bar of the question and exam notes', () => {
+  const header = (hns: Harness, i: number) => hns.page().find(`[data-test="filter-header-${i}"]`)
+  const today = () => {
+    const d = new Date()
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  }
+
+  it.each([
+    { name: '"完成" without a move sends the day shown (today)', button: 'date-confirm', sent: today },
+    { name: '"今天" sends today', button: 'date-today', sent: today },
+    { name: '"重置" removes the day', button: 'date-reset', sent: () => undefined },
+  ])('$name, and the header still reads "选择时间"', async ({ button, sent }) => {
+    const hns = await open({ noteType: '2' })
+    await tab(hns, '试卷笔记')
+    await openPanel(hns, 'filter-day')
+    expect(header(hns, 2).attributes('aria-expanded')).toBe('true')
+    await hns.page().find(`[data-test="${button}"]`).trigger('click')
+    await hns.advance()
+    expect(hns.sent(NOTES).at(-1)!.body.create_time).toBe(sent())
+    expect(header(hns, 2).text()).toBe('选择时间')
+    expect(hns.page().find('[data-test="filter-panel"]').exists()).toBe(false)
+  })
+
+  it('offers years from 2000 to this one, and the 31st then April sends the 30th', async () => {
+    const hns = await open({ noteType: '2' })
+    await tab(hns, '试题笔记')
+    await pick(hns, 'filter-day', '2021-03-31')
+    expect(hns.sent(NOTES).at(-1)!.body.create_time).toBe('2021-3-31')
+    await openPanel(hns, 'filter-day')
+    const picker = hns.page().findComponent({ name: 'van-picker' })
+    const columns = picker.props('columns') as { text: string }[][]
+    expect(columns[0][0].text).toBe('2000年')
+    expect(columns[0].at(-1)!.text).toBe(`${new Date().getFullYear()}年`)
+    picker.vm.$emit('change', { columnIndex: 1, selectedValues: [21, 3, 30], selectedIndexes: [21, 3, 30], selectedOptions: [] })
+    await hns.advance()
+    expect((picker.props('columns') as unknown[][])[2]).toHaveLength(30)
+    await hns.page().find('[data-test="date-confirm"]').trigger('click')
+    await hns.advance()
+    expect(hns.sent(NOTES).at(-1)!.body.create_time).toBe('2021-4-30')
+  })
+
+  it('writes the chosen subject and type into their headers, "全部科目" too, and closes on the dimmed page', async () => {
+    const hns = await open({ noteType: '2' })
+    await tab(hns, '试题笔记')
+    expect([0, 1, 2].map((i) => header(hns, i).text())).toEqual(['全部科目', '全部题型', '选择时间'])
+    await pick(hns, 'filter-subject', '2')
+    await pick(hns, 'filter-choice', '1')
+    expect([0, 1].map((i) => header(hns, i).text())).toEqual(['数学', '单选题'])
+    await pick(hns, 'filter-subject', '0')
+    expect(header(hns, 0).text()).toBe('全部科目')
+    await openPanel(hns, 'filter-subject')
+    await hns.page().find('[data-test="filter-mask"]').trigger('click')
+    await hns.advance()
+    expect(hns.page().find('[data-test="filter-panel"]').exists()).toBe(false)
+  })
+
+  it('opens the note page with the note\'s picture and its type or kind, built by the route helper', async () => {
+    const rows = [note(1, { notes_type: 1, course_key: '80001', question_type_id: 1, notes_content: '/svc/assets/handwriting-1.png?a=1&b=2' })]
+    const hns = await open({ noteType: '2' }, { [NOTES]: listed(rows) })
+    await tab(hns, '试题笔记')
+    await hns.page().find('[data-test="filtered-row"]').trigger('click')
+    await hns.advance()
+    const url = hns.navigations.at(-1)!.url!
+    const q = new URLSearchParams(url.split('?')[1])
+    expect(url.split('?')[0]).toBe('/pages/personal-note/component/Taskdetail')
+    expect(Object.fromEntries(q)).toEqual({ type: '1', id: '80001', question_typeid: '1', bimg: '/svc/assets/handwriting-1.png?a=1&b=2' })
   })
 })

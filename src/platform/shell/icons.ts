@@ -43,6 +43,11 @@ const art: Record<string, IconArt> = {
   moments: { paths: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M12 3v9', 'M12 12l7.8 4.5', 'M12 12L4.2 16.5'] },
   video: { paths: ['M3 6h13v12H3z', 'M16 10l5-3v10l-5-3'] },
   picture: { paths: ['M3 5h18v14H3z', 'M3 16l5-5 4 4 3-3 6 6'], fill: ['M16 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z'] },
+  tick: { paths: ['M5 12.5l4.5 4.5L19 7'] },
+  redo: { paths: ['M15 14l5-5-5-5', 'M20 9H10a6 6 0 0 0 0 12h3'] },
+  highlight: { paths: ['M6 19l3-9h6l3 9', 'M8 15h8', 'M12 4v6'] },
+  checklist: { paths: ['M4 6l2 2 3-3', 'M4 13l2 2 3-3', 'M12 7h8', 'M12 14h8', 'M4 20h16'] },
+  handwrite: { paths: ['M4 20c3-1 4-4 7-4s2 3 5 3 3-2 4-3', 'M14 4l4 4-8 8H6v-4z'] },
 }
 
 /** Icon-font class names of the title bar to our artwork. */

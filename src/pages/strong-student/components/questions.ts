@@ -103,7 +103,8 @@ export async function attachSubQuestions(rows: BankQuestion[], composite: string
   const groups = env.data as { f_question_id?: unknown; question_sub_lists?: unknown }[]
   for (const row of rows) {
     if (Number(row.is_sub_question) !== 2) continue
-    const group = groups.find((g) => g && asText(g.f_question_id) === asText(row.question_id))
+    // Ids are compared as numbers: the two lists may give one as a number and the other as text.
+    const group = groups.find((g) => g && asText(g.f_question_id) !== '' && Number(g.f_question_id) === Number(row.question_id))
     if (!group || !Array.isArray(group.question_sub_lists)) continue
     const subs = (group.question_sub_lists as BankQuestion[]).filter((s) => s && typeof s === 'object').map((s) => ({ ...s }))
     renderQuestions(subs)
