@@ -56,6 +56,12 @@ function load(dir: string): Area {
 
 const areaOf = (ctx: Ctx) => ctx.state.area('notes', load)
 
+/** The question ids of an exam that a note names (the papers endpoint lives with the packages' papers). */
+export function notePaper(ctx: Ctx, eid: string): number[] | undefined {
+  const papers = areaOf(ctx).exam_questions ?? {}
+  return Object.hasOwn(papers, eid) ? papers[eid] : undefined
+}
+
 const NOT_YOURS = '无权操作该用户的笔记'
 const READ_ONLY = '孩子的笔记只能查看'
 const NO_NOTE = '笔记不存在'
@@ -195,14 +201,6 @@ const notes: ServiceModule = (route) => {
   })
 
   route('main', 'user/currency.basic/kindList', { auth: 'main' }, (ctx) => ctx.ok(areaOf(ctx).kinds))
-
-  route('main', 'user/exam.Lists/examQuestion', { auth: 'main' }, (ctx) => {
-    const eid = ctx.need('eid')
-    const papers = areaOf(ctx).exam_questions ?? {}
-    const ids = Object.hasOwn(papers, eid) ? papers[eid] : undefined
-    if (!ids) return ctx.fail('试卷不存在', 404)
-    return ctx.ok({ eid, question_lists: ids.map((question_id) => ({ question_id })) })
-  })
 
   route('main', 'user/exam.Lists/examLists', { auth: 'main' }, (ctx) => {
     const ids = new Set(ctx.opt('eid').split(',').map((s) => s.trim()).filter(Boolean))

@@ -16,6 +16,7 @@ import type { Ctx, ServiceModule } from '../registry'
 import type { Envelope } from '../protocol'
 import type { State } from '../state'
 import { homeSeed } from './main/home'
+import { notePaper } from './notes'
 
 type Row = Record<string, unknown>
 
@@ -269,10 +270,13 @@ const packages: ServiceModule = (route) => {
     return rows.length ? ctx.ok({ data: rows, total: rows.length }) : ctx.fail('资源不存在', 404)
   })
 
+  // Papers of the packages and the exams that notes name.
   route('main', 'user/exam.Lists/examQuestion', { auth: 'main' }, (ctx) => {
-    const ids = area(ctx.state).seed.papers[ctx.need('eid')]
+    const eid = ctx.need('eid')
+    const papers = area(ctx.state).seed.papers
+    const ids = (Object.hasOwn(papers, eid) ? papers[eid] : undefined) ?? notePaper(ctx, eid)
     if (!ids) return ctx.fail('试卷不存在', 404)
-    return ctx.ok({ question_lists: ids.map((question_id) => ({ question_id })) })
+    return ctx.ok({ eid, question_lists: ids.map((question_id) => ({ question_id })) })
   })
 
   route('main', 'user/package.user/getPackagelogList', { auth: 'main' }, (ctx) => {

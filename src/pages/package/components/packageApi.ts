@@ -92,12 +92,7 @@ export async function lookUpResource(tid: unknown): Promise<Reply<Row>> {
 
 export const QUESTION_LIST = 'user/question.Lists/questionList'
 
-/** The question ids of a paper, or null when the paper was refused. */
-export async function fetchPaperIds(eid: string): Promise<string[] | null> {
-  const env = await post($zapi, 'user/exam.Lists/examQuestion', { eid, is_out_html: 2, is_get_answer: 2, allowable_tags: '<img>' })
-  if (!succeeded(env)) return null
-  return records(dataOf(env).question_lists).map((q) => asText(q.question_id)).filter((id) => id !== '')
-}
+export { fetchPaperIds } from '@/pages/strong-student/components/questions'
 
 export const askQuestions = (body: Body) => post($zapi, QUESTION_LIST, { is_get_answer: 2, ...body })
 

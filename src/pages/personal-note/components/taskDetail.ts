@@ -3,21 +3,11 @@
  * questions with their sub-questions, and what the page folds and shows by
  * the kind of note.
  */
-import { $zapi } from '@/common/api'
-import { asText, isRecord, records, succeeded } from '@/common/envelope'
 import { attachSubQuestions, fetchQuestionsById, renderQuestions, type BankQuestion } from '@/pages/strong-student/components/questions'
-
-export const EXAM_QUESTIONS = 'user/exam.Lists/examQuestion'
+export { fetchPaperIds as fetchExamQuestionIds } from '@/pages/strong-student/components/questions'
 
 /** 1 question note, 2 exam note. */
 export type TaskKind = 1 | 2
-
-/** The paper's question ids in order; null when refused. */
-export async function fetchExamQuestionIds(eid: string): Promise<string[] | null> {
-  const env = (await $zapi.apiPost<unknown>(EXAM_QUESTIONS, { eid, is_out_html: 2, is_get_answer: 2, allowable_tags: '<img>' })).data
-  if (!succeeded(env) || !isRecord(env.data)) return null
-  return records<{ question_id?: unknown }>((env.data as Record<string, unknown>).question_lists).map((r) => asText(r.question_id)).filter(Boolean)
-}
 
 /**
  * The questions of the ids, rendered, every one folded, composite ones with

@@ -6,7 +6,7 @@
  * replies here.
  */
 import { $zapi, type ApiEnvelope } from '@/common/api'
-import { asText, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
 import { latex_answer, latex_reques, setquestion, type QuestionRecord } from '@/common/util'
 
 export const QUESTION_PAGE_SIZE = 8
@@ -141,4 +141,11 @@ export function removeQuestion(q: BankQuestion): Promise<CartReply> {
 /** Takes one entry out of the cart (from the cart page). */
 export function removeEntry(item: ResourceCartItem): Promise<CartReply> {
   return cartCall('user/Grade.Resource/delHr', { hr_id: item.hr_id })
+}
+
+/** The question ids of a paper in order (package papers and exam notes), or null when the paper was refused. */
+export async function fetchPaperIds(eid: string): Promise<string[] | null> {
+  const env = (await $zapi.apiPost<unknown>('user/exam.Lists/examQuestion', { eid, is_out_html: 2, is_get_answer: 2, allowable_tags: '<img>' })).data
+  if (!succeeded(env) || !isRecord(env.data)) return null
+  return records<{ question_id?: unknown }>((env.data as Record<string, unknown>).question_lists).map((r) => asText(r.question_id)).filter(Boolean)
 }
