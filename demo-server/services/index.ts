@@ -34,6 +34,7 @@ import notes from './notes'
 import videoComments from './main/videoComments'
 import wallet from './main/wallet'
 import customerService from './customerService'
+import classroomLessons from './classroomLessons'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -70,4 +71,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   videoComments,
   wallet,
   customerService,
+  classroomLessons,
 ]
