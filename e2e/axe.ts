@@ -53,6 +53,7 @@ export const FIXED_PLACES: Record<string, Record<string, string>> = {
     'button, [role="button"], [role="tab"], [role="menuitem"]': 'buttons and tabs in the brand colour (the tab bar\'s selected item among them)',
     '[role="option"][aria-selected="true"]': 'the chosen entry of a list, highlighted in the brand colour',
     '.ut-cell': 'timetable cells of lessons still to come',
+    '.cd-entry__label--ask, .ed-head__label--ask': 'the label "向你发出问答" of a teacher\'s question in a lesson',
     '.work__ribbon': 'the homework state "未完成"',
     '[data-route="pages/mine/study"] .row__amount.is-in': 'an income amount of the points ledger',
   },

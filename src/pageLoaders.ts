@@ -41,6 +41,9 @@ export async function hasScreen(route: string): Promise<boolean> {
   return route in startScreens || `./${route}.vue` in (await screenMap()).screens
 }
 
-export function popupLoader(path: string): Loader {
+/** A popup chunk; `created` runs when the host page is created and returns what stops it. */
+type PopupLoader = () => Promise<{ default: Component; created?: () => (() => void) | void }>
+
+export function popupLoader(path: string): PopupLoader {
   return () => screenMap().then((m) => (m.popups[`./${path}.vue`] ?? placeholder)())
 }

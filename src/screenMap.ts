@@ -6,4 +6,4 @@
 import type { Component } from 'vue'
 
 export const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/overlay/**'])
-export const popups = import.meta.glob<{ default: Component }>('./pages/**/overlay/*.vue')
+export const popups = import.meta.glob<{ default: Component; created?: () => (() => void) | void }>('./pages/**/overlay/*.vue')

@@ -198,7 +198,19 @@ const SCREENS: Screen[] = [
     route: 'pages/classOrder/classRoom', store: { ...SIGNED_IN, outlineList: [hostileRow, { ...hostileRow, begin: 0 }, null, SCRIPT] },
     act: (hns) => click(hns, '.classroom__tab:nth-child(2)', '.classroom__tab:nth-child(1)'),
   },
+  { route: 'pages/courses/childcourse', store: SIGNED_IN },
+  { route: 'pages/courses/childcourse', store: SIGNED_IN, act: (hns) => tapTab(hns, '私塾') },
+  { route: 'pages/courses/coursedetails', store: { ...SIGNED_IN, userInfo: { id: 9 } }, query: { courseKey: SCRIPT, groupid: '12', startTime: '08:00', endTime: '08:45', isArrive: 'true' } },
+  { route: 'pages/classRoom/courseessay', store: SIGNED_IN, query: { courseKey: 'k1' }, act: (hns) => tapTab(hns, '我收到的') },
+  { route: 'pages/classRoom/essaydetails', store: SIGNED_IN, query: { questionsId: '9', select_id: '1', courseKey: 'k1' } },
+  { route: 'pages/classRoom/essayLists', query: { courseKey: 'k1', data: JSON.stringify({ answers: [hostileRow, null, SCRIPT] }) } },
+  { route: 'pages/classRoom/my-groups', store: SIGNED_IN, query: { student_id: '101' } },
 ]
+
+async function tapTab(hns: Harness, name: string) {
+  await hns.page().findAll('[role="tab"]').find((t) => t.text() === name)?.trigger('click')
+  await hns.advance()
+}
 
 let errors: string[] = []
 const onError = (e: ErrorEvent | PromiseRejectionEvent) => errors.push(String('reason' in e ? e.reason : e.error ?? e.message))

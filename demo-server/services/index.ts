@@ -39,6 +39,7 @@ import school from './main/school'
 import packages from './packages'
 import qa from './qa'
 import teachers from './teachers'
+import classroomLessons from './classroomLessons'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -80,4 +81,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   packages,
   qa,
   teachers,
+  classroomLessons,
 ]

@@ -14,6 +14,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
+import * as ownLessons from '../classroomLessons'
 import type { Ctx, ServiceModule } from '../../registry'
 import { packageSubQuestions } from '../packages'
 
@@ -179,13 +180,16 @@ const strongStudent: ServiceModule = (route) => {
 
   // ---------------------------------------------------------------- classroom service
 
+  // The showcase schools are answered here; the children's own schools by their module.
   route('course', 'schoolYear/selSchoolYearBySchoolId', { auth: 'main' }, (ctx) => {
+    if (ownLessons.hasSchool(ctx, ctx.need('schoolId'))) return ownLessons.terms(ctx)
     const s = school(ctx)
     if (!s) return ctx.fail('学校不存在', 404)
     return ctx.ok({ obj: s.terms.map(termRecord) })
   })
 
   route('course', 'week/selWeekAll', { auth: 'main' }, (ctx) => {
+    if (ownLessons.hasSchool(ctx, ctx.need('schoolId'))) return ownLessons.weeks(ctx)
     const s = school(ctx)
     const term = s?.terms.find((t) => t.yearId === ctx.need('yearId'))
     if (!term) return ctx.fail('学期不存在', 404)
@@ -194,6 +198,7 @@ const strongStudent: ServiceModule = (route) => {
 
   route('course', 'course/selCourseForStudent', { auth: 'main' }, (ctx) => {
     const { showcase } = area(ctx.state).seed
+    if (ownLessons.hasSchool(ctx, ctx.need('schoolId'))) return ownLessons.courses(ctx)
     if (ctx.need('stuId') !== String(showcase.student_id)) return ctx.fail('无权查看该学生的课表', 403)
     const s = school(ctx)
     const cls = showcase.classes.find((c) => String(c.groupid) === ctx.need('classId') && String(c.parent_id) === s?.id)
@@ -220,6 +225,7 @@ const strongStudent: ServiceModule = (route) => {
   })
 
   route('course', 'time/selTimeByTimeTypeId', { auth: 'main' }, (ctx) => {
+    if (ownLessons.hasTimeType(ctx, ctx.need('typeId'))) return ownLessons.slots(ctx)
     const slots = area(ctx.state).seed.showcase.timeTypes[ctx.need('typeId')]
     if (!Object.prototype.hasOwnProperty.call(area(ctx.state).seed.showcase.timeTypes, ctx.need('typeId')) || !slots) return ctx.fail('时间方案不存在', 404)
     return ctx.ok(slots)
