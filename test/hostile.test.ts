@@ -178,6 +178,11 @@ const SCREENS: Screen[] = [
   { route: 'pages/articleModule/article-childList', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
   { route: 'pages/articleModule/article-childMe', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
   { route: 'pages/articleModule/article-preview', store: SIGNED_IN, query: { stateType: '1', addType: '3', article_id: '3001' } },
+  { route: 'pages/parenting/parenting', store: SIGNED_IN, act: (hns) => click(hns, '.chips__chip:nth-child(3)', '.corner__tab:nth-child(2)', '.chips__chip:nth-child(4)') },
+  { route: 'pages/parenting/vow', store: SIGNED_IN },
+  { route: 'pages/parenting/chengjinjie', store: SIGNED_IN },
+  { route: 'pages/parenting/wisdom', store: SIGNED_IN, act: (hns) => click(hns, '.tabs__tab:nth-child(2)', '.tabs__tab:nth-child(3)', '.cats__cat:nth-child(2)') },
+  { route: 'pages/parenting/forward', store: SIGNED_IN, query: { article_id: '8001' } },
 ]
 
 let errors: string[] = []
