@@ -42,7 +42,7 @@ describe('listing wishes', () => {
     { name: '孩子 of the second child: none', body: { type: 3, child_user_id: 102 }, ids: [] },
   ])('$name', async ({ body, ids }) => {
     const post = await as(WANG)
-    const r = await post(LIST, { ...body, page: 1, pagesize: 50 })
+    const r = await post(LIST, { ...(body as Record<string, string | number>), page: 1, pagesize: 50 })
     expect(r.body.code).toBe(200)
     expect(rowsOf(r.body).map((w) => w.wish_id)).toEqual(ids)
   })
@@ -60,7 +60,7 @@ describe('listing wishes', () => {
     { name: 'an unknown filter', body: { type: 4, child_user_id: 101 } },
   ])('refuses $name', async ({ body }) => {
     const post = await as(WANG)
-    const r = await post(LIST, { ...body, page: 1, pagesize: 6 })
+    const r = await post(LIST, { ...(body as Record<string, string | number>), page: 1, pagesize: 6 })
     expect(r.body.code).not.toBe(200)
     expect(r.body.data ?? null).toBeNull()
   })
