@@ -139,11 +139,13 @@ test('"亲子互" in the private school: filters, deleting and publishing a wish
 test('the corner on its own screen pages by scrolling', async ({ page: p }) => {
   await openViaDevEntry(p, { account: PARENT, childId: 101, route: TWIN })
   await expect(top(p).locator('.wish')).toHaveCount(6)
-  await scrollToBottom(p)
-  await expect(top(p).locator('.wish')).toHaveCount(8)
   await top(p).getByRole('tab', { name: '家文化' }).click()
   await expect(top(p)).toContainText('我家的三条家规')
+  await expect(top(p)).not.toContainText('周末的屏幕时间约定')
   await shot(p, 'family-twin-culture')
+  // Seven articles on page 1, the other two once the bottom is reached.
+  await scrollToBottom(p)
+  await expect(top(p)).toContainText('周末的屏幕时间约定')
 })
 
 test('the parenting hub: record links, packages with their counts, wisdom articles and reposting one', async ({ page: p }) => {
@@ -159,8 +161,11 @@ test('the parenting hub: record links, packages with their counts, wisdom articl
   await expect(hub.locator('.pack', { hasText: '阅读理解提升包' })).toContainText('章节数：99+')
   await expect(hub.locator('.pack', { hasText: '阅读理解提升包' })).toContainText('资源数：12')
   await shot(p, 'hub-packages')
+  // Six packages just fill this phone; on a smaller one the page scrolls to its bottom.
+  await p.setViewportSize({ width: 375, height: 600 })
   await scrollToBottom(p)
   await expect(hub.locator('.pack')).toHaveCount(12)
+  await p.setViewportSize({ width: 375, height: 812 })
 
   await hub.getByRole('tab', { name: '智囊团' }).click()
   await expect(hub.locator('.navbar__btn[data-index="0"]')).toHaveText(/我的/)
