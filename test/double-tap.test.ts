@@ -276,6 +276,39 @@ const BUTTONS: Row[] = [
       await hns.wrapper.find('[data-popup="notepopup"] .note__btn--ok').trigger('click')
     },
   },
+  {
+    name: '"发布愿望" of the wish form',
+    route: 'pages/parenting/vow', call: 'zapi:user/newarticle.Wishlist/issueWish', store: SIGNED_IN,
+    services: { 'zapi:user/App/getsign': ok({ sign: 'S' }) },
+    ready: async (hns) => {
+      await hns.advance()
+      await input(hns, '请输入标题（5~30个字）', '暑假去看大海')
+    },
+    tap: (hns) => tapText(hns, 'button', '发布愿望'),
+  },
+  {
+    name: '"发布" of the wisdom repost page',
+    route: 'pages/parenting/forward', call: 'zapi:user/wisdom.Lists/transmitArticle', store: SIGNED_IN,
+    query: { article_id: '8001' }, services: { '*': ok({ data: [{ article_id: 8001, title: '文' }] }) },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="1"]').trigger('click'),
+  },
+  {
+    name: '"删除" of a wish (the confirm modal opens once)',
+    route: 'pages/parenting/parenting', call: 'zapi:user/newarticle.Wishlist/delWish', store: SIGNED_IN,
+    services: { 'zapi:user/newarticle.Wishlist/lists': ok({ data: [{ wish_id: 1, title: '愿望', users_type: 3 }] }) },
+    ready: async (hns) => {
+      await hns.advance()
+      await hns.page().find('.wish__delete').trigger('click')
+      await hns.advance()
+      await hns.tapModal(true)
+    },
+    tap: async (hns) => {
+      await hns.page().find('.wish__delete').trigger('click')
+      await hns.advance()
+      if (hns.openModals()) await hns.tapModal(true)
+    },
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

@@ -205,6 +205,11 @@ const SCREENS: Screen[] = [
   { route: 'pages/classRoom/essaydetails', store: SIGNED_IN, query: { questionsId: '9', select_id: '1', courseKey: 'k1' } },
   { route: 'pages/classRoom/essayLists', query: { courseKey: 'k1', data: JSON.stringify({ answers: [hostileRow, null, SCRIPT] }) } },
   { route: 'pages/classRoom/my-groups', store: SIGNED_IN, query: { student_id: '101' } },
+  { route: 'pages/parenting/parenting', store: SIGNED_IN, act: (hns) => click(hns, '.chips__chip:nth-child(3)', '.corner__tab:nth-child(2)', '.chips__chip:nth-child(4)') },
+  { route: 'pages/parenting/vow', store: SIGNED_IN },
+  { route: 'pages/parenting/chengjinjie', store: SIGNED_IN },
+  { route: 'pages/parenting/wisdom', store: SIGNED_IN, act: (hns) => click(hns, '.tabs__tab:nth-child(2)', '.tabs__tab:nth-child(3)', '.cats__cat:nth-child(2)') },
+  { route: 'pages/parenting/forward', store: SIGNED_IN, query: { article_id: '8001' } },
 ]
 
 async function tapTab(hns: Harness, name: string) {

@@ -40,6 +40,7 @@ import packages from './packages'
 import qa from './qa'
 import teachers from './teachers'
 import classroomLessons from './classroomLessons'
+import wishes from './main/wishes'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -82,4 +83,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   qa,
   teachers,
   classroomLessons,
+  wishes,
 ]

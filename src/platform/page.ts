@@ -63,13 +63,15 @@ export function setNavigationBarTitle(opts: { title: string }): void {
 }
 
 /**
- * Changes a title-bar button of the current page (its text, colour, size or
- * width). A text given to an icon button takes the icon's place; a width of 0
+ * Changes a title-bar button of the current page (its text, colour, size,
+ * width or spoken name). A text given to an icon button takes the icon's place; a width of 0
  * takes the button off the bar.
  */
-export function setTitleNViewButtonStyle(opts: { index: number; text?: string; color?: string; fontSize?: string; width?: string }): void {
+export function setTitleNViewButtonStyle(opts: { index: number; text?: string; color?: string; fontSize?: string; width?: string; label?: string }): void {
   const b = currentPage()?.buttons[opts.index]
   if (!b) return
+  // The spoken name, where the text shown says nothing (a blank button that still acts).
+  if (opts.label !== undefined) b.label = opts.label
   if (opts.text !== undefined) {
     b.text = opts.text
     delete b.glyph

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { currentPage, navigateBack, navigateTo, splitUrl } from '@/platform/navigation'
+import { callPageHooks, currentPage, navigateBack, navigateTo, splitUrl } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
 import { overlayState } from '@/platform/overlay'
 import { hold } from '@/pages/index/test-hold'
@@ -150,16 +150,40 @@ describe('the application', () => {
 })
 
 describe('tabs', () => {
-  it('"亲子互" shows the family corner; back on "私塾" the school is built afresh', async () => {
-    const hns = await open({ [STATE]: { code: 200, data: APPROVED } })
-    const tabs = hns.page().findAll('[role="tab"]')
+  const WISHES = 'zapi:user/newarticle.Wishlist/lists'
+  const wishPage = (n: number, from = 1) => ({ code: 200, data: { data: Array.from({ length: n }, (_, i) => ({ wish_id: from + i, title: `愿望${from + i}`, users_type: 3, creat_time: 1714000000 })) } })
+
+  it('"亲子互" builds the family corner anew at each switch; back on "私塾" the school is built afresh', async () => {
+    const hns = await open({ [STATE]: { code: 200, data: APPROVED }, [WISHES]: wishPage(2) })
+    const tabs = hns.page().findAll('.tabs__tab')
     expect(tabs.map((t) => t.text())).toEqual(['私塾', '亲子互'])
     await tabs[1].trigger('click')
     await hns.advance()
-    expect(hns.page().text()).toContain('暂无亲子互动内容')
+    expect(hns.page().text()).toContain('愿望1')
     expect(hns.page().text()).not.toContain('墨香私塾')
-    await hns.page().findAll('[role="tab"]')[0].trigger('click')
+    await hns.page().find('.chips__chip:nth-child(2)').trigger('click')
+    await hns.advance()
+    await hns.page().findAll('.tabs__tab')[0].trigger('click')
     await hns.advance()
     expect(hns.page().text()).toContain('墨香私塾')
+    await hns.page().findAll('.tabs__tab')[1].trigger('click')
+    await hns.advance()
+    // A new corner: the filter is "全部" again and page 1 is asked again.
+    expect(hns.sent(WISHES).map((r) => r.body.type)).toEqual(['1', '2', '1'])
+    expect(hns.page().find('.chips__chip.is-on').text()).toBe('全部')
+  })
+
+  it('the page passes its reach-bottom on to the corner, so wishes past the first six are reached', async () => {
+    const hns = await open({ [WISHES]: [wishPage(6), wishPage(2, 7)] })
+    callPageHooks(currentPage()!, 'reachBottom')
+    await hns.advance(600)
+    // On "私塾" the corner is not there: nothing is asked.
+    expect(hns.sent(WISHES)).toHaveLength(0)
+    await hns.page().findAll('.tabs__tab')[1].trigger('click')
+    await hns.advance()
+    callPageHooks(currentPage()!, 'reachBottom')
+    await hns.advance(600)
+    expect(hns.sent(WISHES).map((r) => r.body.page)).toEqual(['1', '2'])
+    expect(hns.page().findAll('.wish')).toHaveLength(8)
   })
 })
