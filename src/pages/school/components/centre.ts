@@ -147,7 +147,7 @@ export function noticeText(n: ViolationNotice): { before: string; reason: string
 }
 
 /** A like changed on a row: 2 → 0 with one fewer, else 2 with one more; the step of "获赞". */
-export function likeChange(row: { is_like?: unknown; likenum?: unknown }): { is_like: 0 | 2; likenum: number; step: 1 | -1 } {
+export function likeChange(row: Record<string, unknown>): { is_like: 0 | 2; likenum: number; step: 1 | -1 } {
   const liked = Number(text(row.is_like)) === 2
   const n = Number(text(row.likenum)) || 0
   return liked ? { is_like: 0, likenum: n - 1, step: -1 } : { is_like: 2, likenum: n + 1, step: 1 }
