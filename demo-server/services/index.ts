@@ -30,6 +30,7 @@ import lessonOrders from './lessonOrders'
 import schoolFeed from './main/schoolFeed'
 import notes from './notes'
 import videoComments from './main/videoComments'
+import userCentre from './main/userCentre'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -62,4 +63,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   schoolFeed,
   notes,
   videoComments,
+  userCentre,
 ]

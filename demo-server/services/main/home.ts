@@ -13,7 +13,7 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { articleById, informationById, schoolRows } from './articles'
+import { articleById, informationById, schoolRows, userArticles } from './articles'
 import { feedArticles } from './schoolFeed'
 
 interface Category { im_type_id: number; im_type_name: string }
@@ -103,6 +103,8 @@ const home: ServiceModule = (route) => {
 
   route('main', 'user/article.Lists/articleList', { auth: 'main' }, (ctx) => {
     if (ctx.opt('article_id')) return articleById(ctx, 'article')
+    const byUser = userArticles(ctx, 'article')
+    if (byUser) return byUser
     const { page, pagesize } = paging(ctx, 9)
     const feed = feedArticles(ctx, schoolRows(ctx))
     if (feed) return ctx.ok(paged(feed, page, pagesize))
