@@ -135,7 +135,6 @@ export function useCentre(opts: CentreOptions) {
       const env = (await $zapi.apiPost('user/video.User/BlackAdd', { form_id: q.value.user_id })).data
       showToast({ title: replyText(env), icon: 'none' })
       if (succeeded(env)) {
-        leaving = true
         later(opts.afterBlock, AFTER_BLOCK_MS)
         return
       }
