@@ -100,6 +100,17 @@ const SCREENS: Screen[] = [
   { route: 'pages/articleModule/article-replyPerson', store: SIGNED_IN, query: { stateType: '0', article_id: '42', article_reply_id: '5' } },
   { route: 'pages/articleModule/article-forward', store: SIGNED_IN, query: { stateType: '0', addType: '9', article_id: '42', users_type: '3' } },
   { route: 'pages/topic/replyVideo', store: SIGNED_IN, query: { video_id: '50' }, act: (hns) => click(hns, '.row__fold', '.row__like') },
+  { route: 'pages/school/my-center', store: SIGNED_IN, query: { users_type: '3' }, act: (hns) => click(hns, '.cell__like', '.tabs__item:nth-child(2)', '.card__count') },
+  { route: 'pages/school/my-center', store: SIGNED_IN, query: { user_id: '20200' }, act: (hns) => click(hns, '.head__more') },
+  { route: 'pages/parenting/index', store: SIGNED_IN, query: { user_id: '20200' } },
+  { route: 'pages/parenting/edit', store: SIGNED_IN, query: { text: SCRIPT } },
+  { route: 'pages/homepage/my-bean', store: SIGNED_IN },
+  { route: 'pages/homepage/my-zan', store: SIGNED_IN, query: { user_id: '20200' } },
+  { route: 'pages/homepage/my-watch', store: SIGNED_IN },
+  { route: 'pages/homepage/my-blackList', store: SIGNED_IN },
+  { route: 'pages/complain/reported', store: SIGNED_IN, query: { video_id: '50' } },
+  { route: 'pages/complain/be-reported', store: SIGNED_IN, query: { article_id: '9', type: '2' }, act: (hns) => click(hns, '.block__explain', '.pics__one') },
+  { route: 'pages/complain/appeal', store: SIGNED_IN, query: { article_id: '9', type: '1' } },
 ]
 
 let errors: string[] = []
