@@ -236,6 +236,7 @@ test('the older homepage through the development entry', async ({ page }) => {
   await expect(page.locator('.navbar__title')).toHaveText('营养师小周')
   await expect(home.locator('.card').first()).toBeVisible()
   await expect(home.locator('.tabs')).toHaveCount(0)
+  await expect(home.locator('.about__region')).toHaveText('上海市上海市徐汇区')
   await shot(page, 'homepage-other')
   await openViaDevEntry(page, { account: PARENT, route: 'pages/parenting/index', overHome: true })
   await expect(page.locator('.navbar__title')).toHaveText('王妈妈')
