@@ -8,7 +8,11 @@ import { ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { onUnload } from '@/platform/page'
-import { replyText, submitPost, succeeded } from './complain'
+import { replyText, submitPost, succeeded, EMPTY_DESCRIPTION } from './complain'
+
+/** What the description-and-pictures form hands over. */
+export interface Submission { imgList: string[]; apply_text: string }
+type Call = { path: string; body: Record<string, string | number> }
 
 export const LEAVE_AFTER_MS = 1000
 
@@ -40,5 +44,15 @@ export function useSubmission() {
     timer = setTimeout(() => void navigateBack({ delta: backBy(withPictures) }).catch(() => {}), LEAVE_AFTER_MS)
   }
 
-  return { busy, send }
+  /** A submission of the form: an empty description is refused before anything is sent. */
+  function submit(payload: Submission, callOf: (description: string) => Call, backBy: (withPictures: boolean) => number): void {
+    if (!payload.apply_text) {
+      showToast({ title: EMPTY_DESCRIPTION, icon: 'none' })
+      return
+    }
+    const call = callOf(payload.apply_text)
+    void send(call.path, call.body, payload.imgList, backBy)
+  }
+
+  return { busy, submit }
 }
