@@ -79,6 +79,16 @@ describe('the older homepage', () => {
     expect(hns.sent(ARTICLES).map((r) => r.body.page)).toEqual(['1', '2', '3'])
   })
 
+  it('a blacklisted user: the modal, and no articles asked, also not at the bottom', async () => {
+    const hns = await open('pages/parenting/index', { user_id: '10009' }, other({ 'zapi:user/video.User/UserBlackState': { code: 200, data: { black_state: 1 } } }))
+    expect(hns.modals.at(-1)?.content).toBe('对方处于您的黑名单中，无法查看对方任何信息')
+    callPageHooks(currentPage()!, 'reachBottom')
+    await hns.advance(500)
+    expect(hns.sent(ARTICLES)).toHaveLength(0)
+    await hns.tapModal(true)
+    expect(hns.navigations.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 2 })
+  })
+
   it('"拉黑" goes to the home tab a second later', async () => {
     const hns = await open('pages/parenting/index', { user_id: '20200' }, other({ 'zapi:user/video.User/BlackAdd': ok('已拉黑') }))
     await page(hns).find('.head__more').trigger('click')
