@@ -10,5 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_DES_IV: string
   readonly VITE_PLATFORM?: string
   readonly VITE_DEFIMG?: string
+  readonly VITE_WISDOM_AVATAR?: string
   [key: string]: string | boolean | undefined
 }

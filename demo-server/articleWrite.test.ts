@@ -104,7 +104,7 @@ describe('creating and editing', () => {
 
 describe('own posts and deleting', () => {
   it.each<[string, Body, number[]]>([
-    ['user/article.Lists/articleList', { is_user: 1, is_check: 1 }, [7041, 7021, 7042]],
+    ['user/article.Lists/articleList', { is_user: 1, is_check: 1 }, [7041, 7021, 7042, 7027]],
     ['user/article.Lists/articleList', { is_user: 1, is_check: 3 }, [7020]],
     ['user/wisdom.Lists/articleList', { is_user: 1, is_check: 2 }, [8012]],
     ['user/information.Lists/InformationList', { is_show: 1 }, [5102]],

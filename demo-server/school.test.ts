@@ -74,8 +74,8 @@ describe('a child\'s schools', () => {
 
 describe('own school articles by review state', () => {
   it.each<[string, Body, number[]]>([
-    ['every state', {}, [7041, 7021, 7042, 7022, 7020]],
-    ['审核中', { is_check: 1 }, [7041, 7021, 7042]],
+    ['every state', {}, [7041, 7021, 7061, 7062, 7023, 7042, 7022, 7024, 7025]],
+    ['审核中', { is_check: 1 }, [7041, 7021, 7042, 7027]],
     ['退回', { is_check: 3 }, [7020]],
   ])('%s: the caller\'s own only, whatever user_id says', async (_n, body, ids) => {
     const mine = await rows('user/article.Lists/articleList', { users_type: 3, is_user: 1, user_id: 10002, page: 1, pagesize: 9, ...body })

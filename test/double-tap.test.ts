@@ -309,6 +309,51 @@ const BUTTONS: Row[] = [
       if (hns.openModals()) await hns.tapModal(true)
     },
   },
+  {
+    name: '"关注" of another user\'s centre',
+    route: 'pages/school/my-center', call: 'zapi:user/video.User/UserFollowAdd', store: SIGNED_IN,
+    query: { user_id: '20200' }, services: { 'zapi:user/video.User/UserBlackState': { code: 200, data: { black_state: 0 } }, '*': { code: 200, data: { follow_state: 0 } } },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => tapText(hns, '.head__follow', '关注'),
+  },
+  {
+    name: '"拉黑" of another user\'s centre',
+    route: 'pages/school/my-center', call: 'zapi:user/video.User/BlackAdd', store: SIGNED_IN,
+    query: { user_id: '20200' }, services: { 'zapi:user/video.User/UserBlackState': { code: 200, data: { black_state: 0 } }, '*': { code: 200, data: { follow_state: 0 } } },
+    ready: (hns) => hns.advance(),
+    tap: async (hns) => {
+      await hns.page().find('.head__more').trigger('click')
+      await tapText(hns, '.sheet__row', '拉黑')
+    },
+  },
+  {
+    name: '"关注" of a fans list',
+    route: 'pages/homepage/my-bean', call: 'zapi:user/video.User/UserFollowAdd', store: SIGNED_IN,
+    services: { '*': { code: 200, data: { data: [{ user_id: 7, nicheng: '家长', is_mutual_follow: 0 }] } } },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('.row__btn').trigger('click'),
+  },
+  {
+    name: '"提交" of a report',
+    route: 'pages/complain/reported', call: 'zapi:user/video.Lists/reportArticle', store: SIGNED_IN,
+    query: { video_id: '50' }, services: { '*': { code: 200, data: [{ set_id: 1, set_name: '广告' }] } },
+    ready: (hns) => input(hns, '描述内容', '与标题不符的内容'),
+    tap: (hns) => tapText(hns, 'button', '提交'),
+  },
+  {
+    name: '"提交" of an appeal',
+    route: 'pages/complain/appeal', call: 'zapi:user/wisdom.Users/appealArticle', store: SIGNED_IN,
+    query: { article_id: '9', type: '1' }, services: {},
+    ready: (hns) => input(hns, '描述内容', '申诉理由写清楚'),
+    tap: (hns) => tapText(hns, 'button', '提交'),
+  },
+  {
+    name: '"完成" of the introduction editor',
+    route: 'pages/parenting/edit', call: 'zapi:user/video.User/UserHomeEdit', store: SIGNED_IN,
+    query: { text: '简介' }, services: {},
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

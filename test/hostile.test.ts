@@ -210,6 +210,17 @@ const SCREENS: Screen[] = [
   { route: 'pages/parenting/chengjinjie', store: SIGNED_IN },
   { route: 'pages/parenting/wisdom', store: SIGNED_IN, act: (hns) => click(hns, '.tabs__tab:nth-child(2)', '.tabs__tab:nth-child(3)', '.cats__cat:nth-child(2)') },
   { route: 'pages/parenting/forward', store: SIGNED_IN, query: { article_id: '8001' } },
+  { route: 'pages/school/my-center', store: SIGNED_IN, query: { users_type: '3' }, act: (hns) => click(hns, '.cell__like', '.tabs__item:nth-child(2)', '.card__count') },
+  { route: 'pages/school/my-center', store: SIGNED_IN, query: { user_id: '20200' }, act: (hns) => click(hns, '.head__more') },
+  { route: 'pages/parenting/index', store: SIGNED_IN, query: { user_id: '20200' } },
+  { route: 'pages/parenting/edit', store: SIGNED_IN, query: { text: SCRIPT } },
+  { route: 'pages/homepage/my-bean', store: SIGNED_IN },
+  { route: 'pages/homepage/my-zan', store: SIGNED_IN, query: { user_id: '20200' } },
+  { route: 'pages/homepage/my-watch', store: SIGNED_IN },
+  { route: 'pages/homepage/my-blackList', store: SIGNED_IN },
+  { route: 'pages/complain/reported', store: SIGNED_IN, query: { video_id: '50' } },
+  { route: 'pages/complain/be-reported', store: SIGNED_IN, query: { article_id: '9', type: '2' }, act: (hns) => click(hns, '.block__explain', '.pics__one') },
+  { route: 'pages/complain/appeal', store: SIGNED_IN, query: { article_id: '9', type: '1' } },
 ]
 
 async function tapTab(hns: Harness, name: string) {

@@ -41,6 +41,7 @@ import qa from './qa'
 import teachers from './teachers'
 import classroomLessons from './classroomLessons'
 import wishes from './main/wishes'
+import userCentre from './main/userCentre'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -84,4 +85,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   teachers,
   classroomLessons,
   wishes,
+  userCentre,
 ]

@@ -162,6 +162,35 @@ const area = (ctx: Ctx) => ctx.state.area('articles', () => load(ctx.state, seco
 /** The school, wisdom and information records, for the editors' writes. */
 export const articleStore = (ctx: Ctx): ArticlesArea => area(ctx)
 
+/** Who follows and who blocks whom: viewer id → the ids followed, the ids blocked. */
+export function socialGraph(ctx: Ctx): { follows: Map<number, Set<number>>; blacklist: Map<number, Set<number>> } {
+  const a = area(ctx)
+  return { follows: a.follows, blacklist: a.blacklist }
+}
+
+/** The school or wisdom records by id (the user centre lists, deletes and judges them). */
+export const articleRecords = (ctx: Ctx, module: Module): Map<number, ArticleRecord> => area(ctx).articles[module]
+
+/**
+ * One user's articles of a module, as the user centre asks for them: with
+ * `is_user` 1 all of the viewer's own, with `user_id` and `is_check` 2 that
+ * user's passed ones; null when the request is none of these.
+ */
+export function userArticles(ctx: Ctx<'main'>, module: Module): Envelope | null {
+  const own = ctx.opt('is_user') === '1'
+  const author = positive(ctx.opt('user_id'))
+  if (!own && author === null) return null
+  const state = ctx.opt('is_check')
+  const type = ctx.opt('article_type_id')
+  const rows = [...area(ctx).articles[module].values()]
+    .filter((r) => (own ? r.user_id === ctx.user.id && (!state || state === '0' || String(r.is_check) === state) : r.user_id === author && r.is_check === 2))
+    .filter((r) => !type || type === '0' || String(r.article_type_id) === type)
+    .sort((x, y) => y.creat_time - x.creat_time)
+    .map((r) => ({ ...view(ctx, module, r), time: briefAgo(seconds(ctx.now()) - r.creat_time) }))
+  const { page, pagesize } = paging(ctx, 7)
+  return ctx.ok(paged(rows, page, pagesize))
+}
+
 /** Every school article as the lists send it. */
 export function schoolRows(ctx: Ctx): Row[] {
   return [...area(ctx).articles.article.values()].map((r) => ({ ...r, time: briefAgo(seconds(ctx.now()) - r.creat_time) }))
@@ -231,6 +260,8 @@ export function articleById(ctx: Ctx<'main'>, module: Module): Envelope {
 /** Wisdom articles: passed ones, or with `is_user` 1 the viewer's own (by `is_check`). */
 function wisdomList(ctx: Ctx<'main'>): Envelope {
   if (ctx.opt('article_id')) return articleById(ctx, 'wisdom')
+  const byUser = userArticles(ctx, 'wisdom')
+  if (byUser) return byUser
   const { page, pagesize } = paging(ctx, 10)
   const own = ctx.opt('is_user') === '1'
   const state = ctx.opt('is_check')
@@ -254,18 +285,6 @@ export function informationById(ctx: Ctx<'main'>): Envelope {
   const passed = r && Number(r.is_show) === 1
   const fits = r && (passed ? !state : r.user_id === ctx.user.id && (!state || String(r.is_show) === state))
   return ctx.ok(paged(fits ? [{ ...r, im_content: withOrigin(ctx, r.im_content) }] : [], 1, 1))
-}
-
-/** The viewer's own school or wisdom posts (`is_user` 1), newest first, in the review state `is_check` when given. */
-export function ownArticles(ctx: Ctx<'main'>, module: Module): Envelope {
-  const { page, pagesize } = paging(ctx, 10)
-  const state = ctx.opt('is_check')
-  if (state && !/^[123]$/.test(state)) return ctx.fail('is_check 参数错误', 400)
-  const rows = [...area(ctx).articles[module].values()]
-    .filter((r) => r.user_id === ctx.user.id && (!state || String(r.is_check) === state))
-    .sort((x, y) => y.creat_time - x.creat_time)
-    .map((r) => view(ctx, module, r))
-  return ctx.ok(paged(rows, page, pagesize))
 }
 
 /** The viewer's own information posts in the review state `is_show`, newest first. */
@@ -438,11 +457,6 @@ const articles: ServiceModule = (route) => {
     const id = positive(ctx.need('form_id'))
     const blocked = id !== null && (area(ctx).blacklist.get(ctx.user.id)?.has(id) ?? false)
     return ctx.ok({ black_state: blocked ? 1 : 0 })
-  })
-  route('main', 'user/video.User/UserHomeByFrom', { auth: 'main' }, (ctx) => {
-    const id = positive(ctx.need('form_id'))
-    if (id === null) return ctx.fail('用户不存在')
-    return ctx.ok({ user_id: id, follow_state: followsOf(area(ctx), ctx.user.id).has(id) ? 1 : 0 })
   })
   const followRoute = (path: string, add: boolean) => route('main', path, { auth: 'main' }, (ctx) => {
     const id = positive(ctx.need('form_id'))

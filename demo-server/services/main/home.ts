@@ -13,9 +13,9 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { articleById, informationById, ownArticles, ownInformation, schoolRows } from './articles'
+import { articleById, informationById, ownInformation, schoolRows, userArticles } from './articles'
 import { feedArticles } from './schoolFeed'
-import { followSchool, ownSchoolArticles } from './school'
+import { followSchool } from './school'
 
 interface Category { im_type_id: number; im_type_name: string }
 interface InformationSeed { im_id: number; im_type_id: number; im_title: string; nicheng: string; hours_ago: number }
@@ -106,10 +106,9 @@ const home: ServiceModule = (route) => {
 
   route('main', 'user/article.Lists/articleList', { auth: 'main' }, (ctx) => {
     if (ctx.opt('article_id')) return articleById(ctx, 'article')
-    if (ctx.opt('is_user') === '1') return ownArticles(ctx, 'article')
+    const byUser = userArticles(ctx, 'article')
+    if (byUser) return byUser
     const { page, pagesize } = paging(ctx, 9)
-    // The parent's own school articles by review state: the caller's only.
-    if (ctx.opt('is_user') === '1') return ctx.ok(paged(ownSchoolArticles(ctx), page, pagesize))
     const feed = feedArticles(ctx, schoolRows(ctx))
     if (feed) return ctx.ok(paged(feed, page, pagesize))
     const usersType = ctx.opt('users_type')

@@ -11,7 +11,6 @@
  */
 import type { Ctx, ServiceModule } from '../../registry'
 import { boundChild, dayStart, homeSeed, paged, paging } from './home'
-import { schoolRows } from './articles'
 
 type Row = Record<string, unknown>
 interface Institution extends Row {
@@ -71,15 +70,6 @@ export function schoolContent(ctx: Ctx, kind: 'videos' | 'articles'): Set<number
   const id = ctx.opt('school_id')
   if (!id) return null
   return new Set(seedOf(ctx)[kind][id] ?? [])
-}
-
-/** The parent's own school articles, newest first, of one review state when `is_check` is given; whatever `user_id` says. */
-export function ownSchoolArticles(ctx: Ctx<'main'>): Row[] {
-  const check = ctx.opt('is_check')
-  return schoolRows(ctx)
-    .filter((r) => Number(r.user_id) === ctx.user.id && Number(r.users_type ?? 3) === 3 && (!check || String(r.is_check) === check))
-    .sort((a, b) => Number(b.creat_time) - Number(a.creat_time))
-    .map(({ content: _c, follow: _f, ...r }) => r)
 }
 
 /** Distance in km on the sphere, one decimal. */

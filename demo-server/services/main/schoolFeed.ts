@@ -111,17 +111,18 @@ export function feedArticles(ctx: Ctx<'main'>, all: Row[]): Row[] | null {
     .map(({ follow: _f, content: _c, ...r }) => r)
 }
 
+/** Every short video by id (the user centre counts, deletes and judges them). */
+export const feedVideos = (ctx: Ctx): Map<number, VideoRow> => area(ctx).videos
+
+/** Whether a viewer likes a video. */
+export const likesVideo = (ctx: Ctx, viewer: number, videoId: number): boolean => area(ctx).likes.has(`${viewer} ${videoId}`)
+
 function findVideo(ctx: Ctx<'main'>): VideoRow | undefined {
   const id = positive(ctx.need('video_id'))
   return id === null ? undefined : area(ctx).videos.get(id)
 }
 
 const schoolFeed: ServiceModule = (route) => {
-  route('main', 'user/video.User/UserBlackList', { auth: 'main' }, (ctx) => {
-    const ids = feedSeed(ctx.state)?.blacklist[String(ctx.user.id)] ?? []
-    return ctx.ok({ data: ids.map((user_id) => ({ user_id, nicheng: '被拉黑的家长' })) })
-  })
-
   // Recommended: the audience's approved articles, most discussed first.
   route('main', 'user/shakeschool.Users/recommendList', { auth: 'main' }, (ctx) => {
     const { page, pagesize } = paging(ctx, 9)

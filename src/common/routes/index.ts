@@ -245,6 +245,6 @@ export const routes = {
   schoolArticleEdit: withQuery<ArticlePass & { article_type?: Id; users_type: Id }>('schoolArticleEdit'),
   /** Reporting an article. */
   complainReported: withQuery<ArticlePass>('complainReported'),
-  /** The violation notice of an article (`type` 1; the owner's preview sends none). */
-  complainBeReported: withQuery<ArticlePass & { type?: 1 }>('complainBeReported'),
+  /** The violation of an own post: an article (`type` 1, from an article page with its family; the owner's preview sends none) or a work (`type` 2). */
+  complainBeReported: withQuery<(ArticlePass & { type?: 1 }) | { article_id: Id; type: 1 | 2 }>('complainBeReported'),
 } satisfies Record<RouteName, (...args: never[]) => string>
