@@ -37,6 +37,7 @@ import wallet from './main/wallet'
 import customerService from './customerService'
 import school from './main/school'
 import packages from './packages'
+import videoRelease from './main/videoRelease'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -76,4 +77,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   customerService,
   school,
   packages,
+  videoRelease,
 ]
