@@ -178,6 +178,9 @@ const SCREENS: Screen[] = [
   { route: 'pages/articleModule/article-childList', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
   { route: 'pages/articleModule/article-childMe', store: SIGNED_IN, act: (hns) => click(hns, '[role="tab"]:nth-child(2)') },
   { route: 'pages/articleModule/article-preview', store: SIGNED_IN, query: { stateType: '1', addType: '3', article_id: '3001' } },
+  { route: 'pages/school/article-release', store: SIGNED_IN, query: { stateType: '0' }, act: (hns) => click(hns, '.school-scope input', '.navbar__btn') },
+  { route: 'pages/school/article-edit', store: SIGNED_IN, query: { stateType: '0', article_id: '7020', users_type: '3' }, act: (hns) => click(hns, '.place-picker__chip', '.navbar__btn') },
+  { route: 'pages/school/release', store: SIGNED_IN, act: (hns) => click(hns, '.release__tag', '.my-topic__row', '.release__tag:last-child', '.my-friend__row', '.release__publish') },
 ]
 
 let errors: string[] = []
