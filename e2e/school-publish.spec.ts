@@ -86,7 +86,7 @@ test('发文章: a place, the second school and a picture, published in review',
   await expect(detail.locator('.detail__body img')).toHaveAttribute('alt', '图像')
 })
 
-test('a post in violation: 修改 from its detail keeps its stored place and saves', async ({ page, request }) => {
+test('a post in violation: 修改 from its detail keeps its stored place and saves', async ({ page }) => {
   await openViaDevEntry(page, {
     account: PARENT, route: DETAIL, overHome: true,
     query: { stateType: 0, addType: '', article_id: 7020, releaseType: 0, users_type: 3 },
