@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PlaceRecord } from '@/components/placePicker/places'
-import { editRequest, readSchoolQuery, releaseRequest, releasedRoute, schoolCheck, schoolRecordRequest } from './schoolEditor'
+import { categoryMatch, editRequest, readSchoolQuery, releaseRequest, releasedRoute, schoolCheck, schoolRecordRequest } from './schoolEditor'
 
 const PLACE: PlaceRecord = { name: '体育中心', address: '', latitude: 22.3, longitude: 113.5, province_name: '广东省', city_name: '珠海市' }
 const PLACE_FIELDS = { coordinate: '113.5,22.3', province_name: '广东省', city_name: '珠海市', area_name: '体育中心' }
@@ -64,5 +64,22 @@ describe('the detail a new article opens', () => {
 
   it('no id, no detail', () => {
     expect(releasedRoute(undefined, null)).toBeNull()
+  })
+})
+
+describe('the post\'s category, with the list and the post in either order', () => {
+  const IDS = ['5', '6', '8']
+  it.each<[string, readonly string[], string, number]>([
+    ['the post\'s category', IDS, '8', 2],
+    ['a category the list does not hold: the first', IDS, '99', 0],
+    ['a post without a category: the first', IDS, '', 0],
+    ['a failed list: the first', [], '6', 0],
+  ])('%s', (_, ids, category, position) => {
+    const listFirst = categoryMatch()
+    expect(listFirst.list(ids)).toBeNull()
+    expect(listFirst.post(category)).toBe(position)
+    const postFirst = categoryMatch()
+    expect(postFirst.post(category)).toBeNull()
+    expect(postFirst.list(ids)).toBe(position)
   })
 })

@@ -7,7 +7,7 @@
 import { asText as text } from '@/common/envelope'
 import { routes } from '@/common/routes'
 import { ARTICLE, type ServiceCall } from '@/pages/articleModule/components/families'
-import { editRecordRequest, editorFamily, editorModule, saveRequest, type EditorQuery } from '@/pages/articleModule/components/editorPage'
+import { chosenIndex, editRecordRequest, editorFamily, editorModule, saveRequest, type EditorQuery } from '@/pages/articleModule/components/editorPage'
 import { placeFields, type PlaceRecord } from '@/components/placePicker/places'
 
 export interface SchoolEditQuery extends EditorQuery {
@@ -51,6 +51,27 @@ export function releaseRequest(s: SchoolInput & { schoolId: string }): ServiceCa
   return {
     path: ARTICLE + 'Lists/issueArticle',
     body: { title: s.title, content: s.content, sign: s.sign, article_type_id: s.category, school_id: s.schoolId, ...placeFields(s.place) },
+  }
+}
+
+/**
+ * Chooses the post's category once both the category list and the post are
+ * in, whichever arrives first: each returns the position to select, or null
+ * while the other is still out. A failed list counts as an empty one.
+ */
+export function categoryMatch() {
+  let ids: readonly string[] | null = null
+  let category: string | null = null
+  const pick = () => (ids === null || category === null ? null : chosenIndex(ids, category))
+  return {
+    list(next: readonly string[]): number | null {
+      ids = next
+      return pick()
+    },
+    post(next: string): number | null {
+      category = next
+      return pick()
+    },
   }
 }
 
