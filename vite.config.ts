@@ -41,6 +41,6 @@ export default defineConfig({
     // `npm run dev` serves the app with hot reload and hands service calls to a
     // demo server started separately (`tsx demo-server/main.ts --api-only`; with
     // DEMO_TEST_MODE=1 for the development entry at /dev/entry.html).
-    proxy: { '/svc': DEMO_API, '/__control': DEMO_API, '/private/message': { target: DEMO_API, ws: true } },
+    proxy: { '/svc': DEMO_API, '/__control': DEMO_API, '/ws/geocoder': DEMO_API, '/private/message': { target: DEMO_API, ws: true } },
   },
 })

@@ -29,6 +29,7 @@ import { SERVICE_MODULES } from './services'
 import { PACKAGE_PREFIX, servePackage } from './services/update'
 import { ChatHub, chatUpgrade } from './chat'
 import { ServiceChatHub, serviceChatUpgrade } from './serviceChat'
+import { GEOCODER_PATH, serveGeocoder } from './geocoder'
 
 export interface ServerOptions {
   /** Serve only the services (the app comes from elsewhere, e.g. the Vite dev server). */
@@ -206,6 +207,8 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     if (pathname.startsWith(PACKAGE_PREFIX)) return servePackage(req, res, pathname, state)
     if (serveContent(req, res, pathname)) return
     if (pathname.startsWith(FILES_PREFIX)) return serveUpload(res, pathname, state)
+    // The web map service's reverse geocoding, for the place picker.
+    if (pathname === GEOCODER_PATH) return serveGeocoder(req, res)
 
     if (pathname === '/svc' || pathname.startsWith('/svc/')) {
       req.resume()

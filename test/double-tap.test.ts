@@ -11,6 +11,9 @@ import Quill from 'quill/core'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from './harness'
 import { setScanner } from '@/platform/qr'
 import { popupLoader } from '@/pageLoaders'
+import { putTempFile } from '@/platform/files'
+import { setImagePicker } from '@/platform/media'
+import { setVideoPicker } from '@/platform/video'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import UniTable from '@/components/uniTable/index.vue'
 import { COURSES, SLOTS, listed, ok, signedIn } from '@/components/uniTable/testFixtures'
@@ -21,6 +24,8 @@ await import('@vant/area-data')
 afterEach(() => {
   unmountAll()
   setScanner(null)
+  setImagePicker(null)
+  setVideoPicker(null)
 })
 
 /** A host page holding the timetable in its editor mode. */
@@ -353,6 +358,36 @@ const BUTTONS: Row[] = [
     query: { text: '简介' }, services: {},
     ready: (hns) => hns.advance(),
     tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
+  {
+    name: '" 保存 " of the school article edit page',
+    route: 'pages/school/article-edit', call: 'zapi:user/article.Lists/eidtArticle', store: SIGNED_IN,
+    query: { stateType: '0', article_id: '7020', users_type: '3' },
+    services: {
+      'zapi:user/article.Lists/listType': ok([{ article_name: '校园生活', article_type_id: 5 }]), 'zapi:user/App/getsign': ok({ sign: 'S' }),
+      'zapi:user/article.Lists/articleList': ok({ data: [{ article_id: 7020, title: '打卡', content: '<p>跑步</p>', article_type_id: 5, coordinate: '113.5,22.3', area_name: '体育中心' }] }),
+    },
+    ready: (hns) => hns.advance(300),
+    tap: (hns) => hns.page().find('.navbar__btn[data-index="0"]').trigger('click'),
+  },
+  {
+    name: '"发布" of the video release',
+    route: 'pages/school/release', call: 'zapi:user/video.Lists/VideoAdd', store: SIGNED_IN,
+    services: {
+      'zapi:user/App/getsign': ok({ sign: 'S' }), 'zapi:user/App/userschoolList': ok([{ id: 1, nickname: '阳光小学' }]),
+      'zapi:user/currency.basic/UploadUserImg': ok({ visit_path: 'https://files.test/c.png' }), 'uapi:api/v1/upload': ok({ fileUrl: 'https://files.test/v.mp4' }),
+    },
+    ready: async (hns) => {
+      setImagePicker(() => Promise.resolve({ tempFilePaths: [putTempFile(new Blob(['png']), 'c.png')] }))
+      setVideoPicker(() => Promise.resolve({ tempFilePath: putTempFile(new Blob(['mp4']), 'v.mp4') }))
+      await hns.advance()
+      await hns.page().find('textarea').setValue('周末')
+      await hns.page().find('.release__cover').trigger('click')
+      for (let i = 0; i < 100 && !hns.page().find('.release__cover-img').exists(); i++) await hns.advance(10)
+      await hns.page().find('.release__pick').trigger('click')
+      for (let i = 0; i < 100 && !hns.page().find('.release__player').exists(); i++) await hns.advance(10)
+    },
+    tap: (hns) => hns.page().find('.release__publish').trigger('click'),
   },
 ]
 

@@ -221,6 +221,9 @@ const SCREENS: Screen[] = [
   { route: 'pages/complain/reported', store: SIGNED_IN, query: { video_id: '50' } },
   { route: 'pages/complain/be-reported', store: SIGNED_IN, query: { article_id: '9', type: '2' }, act: (hns) => click(hns, '.block__explain', '.pics__one') },
   { route: 'pages/complain/appeal', store: SIGNED_IN, query: { article_id: '9', type: '1' } },
+  { route: 'pages/school/article-release', store: SIGNED_IN, query: { stateType: '0' }, act: (hns) => click(hns, '.school-scope input', '.navbar__btn') },
+  { route: 'pages/school/article-edit', store: SIGNED_IN, query: { stateType: '0', article_id: '7020', users_type: '3' }, act: (hns) => click(hns, '.place-picker__chip', '.navbar__btn') },
+  { route: 'pages/school/release', store: SIGNED_IN, act: (hns) => click(hns, '.release__tag', '.my-topic__row', '.release__tag:last-child', '.my-friend__row', '.release__publish') },
 ]
 
 async function tapTab(hns: Harness, name: string) {

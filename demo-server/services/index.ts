@@ -42,6 +42,7 @@ import teachers from './teachers'
 import classroomLessons from './classroomLessons'
 import wishes from './main/wishes'
 import userCentre from './main/userCentre'
+import videoRelease from './main/videoRelease'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -86,4 +87,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   classroomLessons,
   wishes,
   userCentre,
+  videoRelease,
 ]

@@ -8,10 +8,19 @@ const listeners = new Set<Listener>()
 let watching = false
 let last = 0
 
-function measure() {
+function measured(): number {
   const vv = globalThis.visualViewport
-  const height = vv ? Math.max(0, Math.round(globalThis.innerHeight - vv.height)) : 0
+  return vv ? Math.max(0, Math.round(globalThis.innerHeight - vv.height)) : 0
+}
+
+function measure() {
+  const height = measured()
   if (height !== last) emitKeyboardHeight(height)
+}
+
+/** The keyboard's height now, in pixels: the last one raised, else what the visual viewport shows. */
+export function keyboardHeight(): number {
+  return last || measured()
 }
 
 export function emitKeyboardHeight(height: number): void {

@@ -24,7 +24,7 @@ export type ActionSheetResult = { tapIndex: number; cancel: false } | { tapIndex
 export type UiEvent =
   | { kind: 'toast'; title: string; icon: 'success' | 'none'; duration: number }
   | { kind: 'hideToast' }
-  | { kind: 'loading'; title: string }
+  | { kind: 'loading'; title: string; mask?: boolean }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string }
   | { kind: 'actionSheet'; itemList: string[] }
@@ -35,7 +35,7 @@ interface PendingSheet { id: number; itemList: string[]; resolve: (r: ActionShee
 
 export const uiState = reactive({
   toast: null as null | { id: number; title: string; icon: 'success' | 'none' },
-  loading: null as null | { title: string },
+  loading: null as null | { title: string; mask?: boolean },
   modals: [] as PendingModal[],
   sheet: null as null | PendingSheet,
   preview: null as null | { urls: string[]; current: number },
@@ -72,10 +72,10 @@ export function hideToast(): void {
   report({ kind: 'hideToast' })
 }
 
-/** A loading indicator that leaves the page usable underneath. */
-export function showLoading(opts: { title?: string } = {}): void {
-  uiState.loading = { title: opts.title ?? '' }
-  report({ kind: 'loading', title: opts.title ?? '' })
+/** A loading indicator that leaves the page usable underneath, or with `mask` blocks touches until it is hidden. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  uiState.loading = { title: opts.title ?? '', ...(opts.mask ? { mask: true } : {}) }
+  report({ kind: 'loading', title: opts.title ?? '', ...(opts.mask ? { mask: true } : {}) })
 }
 
 export function hideLoading(): void {

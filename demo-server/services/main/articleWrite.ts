@@ -17,6 +17,8 @@ import { articleStore, type ArticleRecord } from './articles'
 import { familyArticles } from './children'
 import { homeSeed, type HomeSeed } from './home'
 import { wisdomCategories } from './parenting'
+import { parentSchools } from './school'
+import { placeOf, isRefusal } from '../../places'
 
 type Module = 'article' | 'wisdom'
 interface Category { article_type_id: number; article_name: string }
@@ -68,9 +70,16 @@ function schoolWrite(module: Module, edit: boolean) {
     const type = positive(ctx.need('article_type_id'))
     const category = categoriesOf(ctx.state, module).find((c) => c.article_type_id === type)
     if (!category) return ctx.fail('请选择分类')
+    const place = placeOf(ctx)
+    if (isRefusal(place)) return place
+    const school = ctx.opt('school_id') || '0'
+    if (!edit && school !== '0' && !parentSchools(ctx).some((s) => String(s.id) === school)) return ctx.fail('学校不存在')
     const store = articleStore(ctx)
     const list = store.articles[module]
-    const fields = { ...w, ...media(w.content), article_type_id: category.article_type_id, article_name: category.article_name, is_check: 1 }
+    const fields = {
+      ...w, ...media(w.content), article_type_id: category.article_type_id, article_name: category.article_name, is_check: 1,
+      ...(place ?? {}), ...(edit ? {} : { school_id: Number(school) }),
+    }
     if (edit) {
       const id = positive(ctx.need('article_id'))
       const r = id === null ? undefined : list.get(id)
@@ -123,7 +132,9 @@ function informationWrite(ctx: Ctx<'main'>): Envelope {
   const type = positive(ctx.need('im_type_id'))
   const known = (homeSeed(ctx.state) as HomeSeed).categories.find((c) => c.im_type_id === type)
   if (!known) return ctx.fail('请选择分类')
-  const fields = { im_title: w.title, im_content: w.content, ...media(w.content), im_type_id: type, im_type_name: known.im_type_name, is_show: 0 }
+  const place = placeOf(ctx)
+  if (isRefusal(place)) return place
+  const fields = { im_title: w.title, im_content: w.content, ...media(w.content), im_type_id: type, im_type_name: known.im_type_name, is_show: 0, ...(place ?? {}) }
   const edited = ctx.opt('im_id')
   if (edited) {
     const r = store.information.find((p) => String(p.im_id) === edited && !store.deletedInformation.has(Number(p.im_id)))

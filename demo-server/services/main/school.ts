@@ -51,7 +51,7 @@ function whole(text: string): number | null {
 }
 
 /** The schools of the signed-in parent's children (each once). */
-function parentSchools(ctx: Ctx<'main'>): Row[] {
+export function parentSchools(ctx: Ctx<'main'>): Row[] {
   const seen = new Map<number, Row>()
   for (const child of ctx.user.children) for (const s of seedOf(ctx).schools[String(child)] ?? []) seen.set(Number(s.id), s)
   return [...seen.values()]

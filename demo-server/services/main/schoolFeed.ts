@@ -70,6 +70,18 @@ function load(state: State, now: number): FeedArea {
 
 const area = (ctx: Ctx) => ctx.state.area('schoolFeed', () => load(ctx.state, Math.floor(ctx.now() / 1000)))
 
+/** Keeps a video the signed-in parent published; it is listed at once, newest first. */
+export function addVideo(ctx: Ctx<'main'>, fields: Row): number {
+  const a = area(ctx)
+  const video_id = Math.max(60000, ...a.videos.keys()) + 1
+  a.videos.set(video_id, {
+    topic_name: null, province_name: '', city_name: '', area_name: '', commentnum: 0, is_check: 2, is_appeal: 0,
+    sharenum: 0, likenum: 0, browsenum: 0, ...fields,
+    video_id, users_type: 3, user_id: ctx.user.id, nicheng: ctx.user.nicheng, avatar: ctx.user.avatar, creat_time: Math.floor(ctx.now() / 1000),
+  } as VideoRow)
+  return video_id
+}
+
 function positive(text: string): number | null {
   return /^[1-9]\d{0,11}$/.test(text) ? Number(text) : null
 }

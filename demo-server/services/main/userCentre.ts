@@ -255,7 +255,10 @@ const userCentre: ServiceModule = (route) => {
     const id = ctx.opt('form_id') ? positive(ctx.opt('form_id')) : ctx.user.id
     if (id === null) return ctx.fail(NO_USER)
     const { page, pagesize } = paging(ctx, 15)
-    return ctx.ok(paged([...followsOf(ctx, id)].map((f) => userRow(ctx, f)), page, pagesize))
+    // The short-video page's "@" picker searches the followed users by nickname.
+    const name = ctx.opt('search_name')
+    const rows = [...followsOf(ctx, id)].map((f) => userRow(ctx, f)).filter((r) => !name || String(r.nicheng).includes(name))
+    return ctx.ok(paged(rows, page, pagesize))
   })
   route('main', 'user/video.lists/IsLikeList', { auth: 'main' }, (ctx) => {
     const id = positive(ctx.need('user_id'))

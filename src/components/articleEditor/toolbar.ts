@@ -70,6 +70,15 @@ export function isLit(b: ToolButton, formats: Formats): boolean {
   return now !== undefined && String(now) === String(b.lit.value)
 }
 
-/** The buttons a page shows: no picture or video for information posts. */
-export const toolbarFor = (addType: string | undefined): ToolButton[] =>
-  TOOLBAR.filter((b) => !(b.media && addType === '2'))
+/** The buttons a page shows: no picture or video for information posts; `only` keeps the buttons of those labels. */
+export const toolbarFor = (addType: string | undefined, only?: readonly string[]): ToolButton[] =>
+  TOOLBAR.filter((b) => !(b.media && addType === '2') && (!only || only.includes(b.label)))
+
+/** The shorter toolbar of the school editors; the edit page adds indents and the divider. */
+export function schoolTools(mode: 'release' | 'edit'): string[] {
+  const edit = mode === 'edit' ? ['减少缩进', '增加缩进', '分割线'] : []
+  return [
+    '加粗', '斜体', '下划线', '删除线', '左对齐', '居中', '右对齐', '两端对齐', '有序列表', '无序列表', '撤销', '重做',
+    ...edit, '插入图片', '清空', '插入视频',
+  ]
+}
