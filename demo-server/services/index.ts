@@ -36,6 +36,7 @@ import wallet from './main/wallet'
 import customerService from './customerService'
 import school from './main/school'
 import packages from './packages'
+import studyResources from './main/studyResources'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -74,4 +75,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   customerService,
   school,
   packages,
+  studyResources,
 ]
