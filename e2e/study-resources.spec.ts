@@ -80,6 +80,8 @@ test('from the subjects to a question, its resources and the three kinds of file
   const list = screen(p, T('resources'))
   await expect(list.locator('[data-test="resource"]')).toHaveCount(8)
   await expect(list.locator('.load-more')).toBeVisible()
+  // The question left behind had no resources; its toast has gone.
+  await expect(p.getByText('暂无数据')).toHaveCount(0)
   await expect(list.locator('[data-test="resource"]').filter({ hasText: '东南西北 儿歌音频' }).locator('[data-test="price"]')).toHaveText('￥2限时7天免费')
   await shot(p, 'tongbu-resources')
   await list.getByRole('button', { name: '排序' }).click()
@@ -116,6 +118,7 @@ test('from the subjects to a question, its resources and the three kinds of file
   await expect(p.getByText('音频播放完毕')).toBeVisible({ timeout: 10_000 })
   await expect(res.locator('.listen__btn--pause')).toHaveCount(0)
   await back(p, T('resources'))
+  await expect(p.getByText('音频播放完毕')).toHaveCount(0)
 
   // Video, with the evaluations (one hostile, one without avatar).
   await list.locator('[data-test="resource"]', { hasText: '辨认方向 微课视频' }).click()
@@ -132,6 +135,7 @@ test('from the subjects to a question, its resources and the three kinds of file
   await waitForRoute(p, T('resources_Detail'))
   await expect(res.getByRole('button', { name: '点击下载查看' })).toBeVisible()
   await expect(res.locator('.rd__none')).toHaveText('暂无评价')
+  await expect(p.getByText('音频播放完毕')).toHaveCount(0)
   await shot(p, 'resource-document')
   const download = p.waitForEvent('download')
   await res.getByRole('button', { name: '点击下载查看' }).click()
