@@ -173,6 +173,8 @@ describe('the audio card', () => {
     await hns.advance()
     expect(hns.toasts.includes('音频播放失败')).toBe(heeded)
     expect(hns.page().find('.listen__btn--pause').exists()).toBe(!heeded)
+    // Either way the masked loading look does not stay.
+    expect(uiState.loading).toBeNull()
   })
 
   it('a pause by tap toasts 暂停 for 800 ms behind a mask; the end of the file does not', async () => {
