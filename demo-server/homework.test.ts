@@ -27,7 +27,7 @@ describe('subjects', () => {
   it('lists the child\'s subjects and refuses a child of another parent', async () => {
     const own = await main('user/subject.Lists/subjectLists', { student_id: 101 })
     expect(own.body.code).toBe(200)
-    expect((own.body.data as { sid: number; subject_name: string }[]).map((x) => x.subject_name)).toEqual(['语文', '数学', '英语', '科学'])
+    expect((own.body.data as { sid: number; subject_name: string }[]).map((x) => x.subject_name)).toEqual(['语文', '数学', '英语', '科学', '思想 品德'])
     expect((await main('user/subject.Lists/subjectLists', { student_id: 103 })).body.code).toBe(403)
   })
 })

@@ -52,7 +52,7 @@ describe('lists', () => {
     const exams = (await call('main', 'user/exam.Lists/examLists', { eid: 'ex-501,ex-503', pagesize: 2 })).data as { data: { eid: string }[] }
     expect(exams.data.map((e) => e.eid)).toEqual(['ex-501', 'ex-503'])
     const subjects = (await call('main', 'user/subject.Lists/subjectLists', {})).data as { sid: number }[]
-    expect(subjects.map((r) => r.sid)).toEqual([1, 2, 3, 4, 5])
+    expect(subjects.map((r) => r.sid)).toEqual([1, 2, 3, 4, 5, 6])
   })
 })
 

@@ -22,6 +22,7 @@ import { State, type Account } from './state'
 import { CONTROL_PREFIX, Faults, handleControl, isLoopback, notFound } from './control'
 import { serveStatic } from './static'
 import { ASSET_PREFIX, serveAsset } from './assets'
+import { STUDY_FILES_PREFIX, serveStudyFile } from './studyFiles'
 import { serveContent } from './content'
 import { FILES_PREFIX, serveUpload } from './uploads'
 import { DATA_DIR, DEV_DIST_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
@@ -203,6 +204,8 @@ export function createServer(options: ServerOptions = {}): DemoServer {
 
     // Pictures of the demo records, and the pictures the app uploaded.
     if (pathname.startsWith(ASSET_PREFIX)) return serveAsset(req, res, pathname)
+    // Files of the study resources.
+    if (pathname.startsWith(STUDY_FILES_PREFIX)) return serveStudyFile(req, res, pathname)
     // Update packages the version service points at.
     if (pathname.startsWith(PACKAGE_PREFIX)) return servePackage(req, res, pathname, state)
     if (serveContent(req, res, pathname)) return

@@ -58,7 +58,7 @@ test('class records: class, kind, list with filters, report, analyses and sub-qu
   await shot(page, 'records-list')
 
   await list.locator('.filter__half').first().click()
-  await expect(list.locator('.filter__option')).toHaveText(['全部科目', '语文', '数学', '英语', '科学'])
+  await expect(list.locator('.filter__option')).toHaveText(['全部科目', '语文', '数学', '英语', '科学', '思想 品德'])
   await shot(page, 'records-filter')
   await list.locator('.filter__option', { hasText: '数学' }).click()
   await list.locator('.filter__half').nth(1).click()

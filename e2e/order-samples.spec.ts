@@ -15,7 +15,7 @@ test('the sample order screens open one another', async ({ page }) => {
   const orders = top(page)
   await expect(orders.locator('.order')).toHaveCount(2)
   await orders.getByRole('button', { name: '选择科目' }).click()
-  await expect(orders.locator('.entry')).toHaveText(['全部', '语文', '数学', '英语', '科学'])
+  await expect(orders.locator('.entry')).toHaveText(['全部', '语文', '数学', '英语', '科学', '思想品德'])
   await shot(page, 'order-my-order-filter')
   await orders.getByRole('button', { name: '数学' }).click()
   await shot(page, 'order-my-order')

@@ -45,7 +45,7 @@ test('synchronous practice: subjects, paging, the report with its error reasons'
   const route = 'pages/child/drill-impression'
   await waitForRoute(page, route)
   const list = page.locator(screen(route))
-  await expect(list.getByRole('tab')).toHaveText(['语文', '数学', '英语', '科学'])
+  await expect(list.getByRole('tab')).toHaveText(['语文', '数学', '英语', '科学', '思想 品德'])
   await expect(list.locator('[data-test="record"]')).toHaveCount(8)
   await expect(list.locator('[data-test="record"]').first()).toContainText('上次练习至14题')
   await shot(page, 'practice-sync-list')

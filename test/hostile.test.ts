@@ -21,6 +21,7 @@ const FIELDS = [
   'imgList', 'img', 'video', 'users_type', 'provinec_id', 'city_id', 'area_id', 'k_token', 'a_token', 'Verification_key', 'Verification_val',
   'semester_name', 'unid', 'week_name', 'start_date', 'end_date', 'subjectName', 'timeName', 'state', 'week', 'time_main_id', 'brieftext',
   'price', 'cion', 'money', 'sketch', 'teacher_name', 'cover', 'label', 'data', 'list', 'total',
+  'question_title', 'question_analysis', 'section_name', 'files_name', 'apply_text', 'obj_url',
 ]
 const hostileRow = Object.fromEntries(FIELDS.map((f) => [f, SCRIPT]))
 const many = Array.from({ length: 1000 }, (_, i) => ({ ...hostileRow, id: i, student_id: i }))
@@ -109,6 +110,12 @@ const SCREENS: Screen[] = [
   { route: 'pages/package/sectionlist', store: SIGNED_IN, query: { package_id: 'P1', isSee: '2', num: '3' }, act: (hns) => click(hns, '.section-block__open') },
   { route: 'pages/package/packageChapter', store: SIGNED_IN, query: { package_id: 'P1', section_id: 'S1' }, act: (hns) => click(hns, '.chapter__kind:last-child', '.chapter__open') },
   { route: 'pages/package/chapterDetail', store: SIGNED_IN, query: { type: '2', id: '7' }, act: (hns) => click(hns, '[data-test="arrow"]') },
+  { route: 'pages/tongbu/index', store: SIGNED_IN },
+  { route: 'pages/tongbu/chapter', store: SIGNED_IN, query: { sid: '2', subject_name: '数学', textbook: '1' }, act: (hns) => click(hns, '.chapters__row') },
+  { route: 'pages/tongbu/question', store: SIGNED_IN, query: { sid: '2', textbook: '1', zid: '51051', name: '章', zname: '节' }, act: (hns) => click(hns, '.questions__type') },
+  { route: 'pages/tongbu/detail', store: SIGNED_IN, query: { question_id: '80501', name: '章', zname: '节' } },
+  { route: 'pages/tongbu/resources', store: SIGNED_IN, query: { question_id: '80501' }, act: (hns) => click(hns, '[data-test="sort"]') },
+  { route: 'pages/tongbu/resources_Detail', store: SIGNED_IN, query: { tid: '7001', name: '资源', type: '1', num: '4' } },
   { route: 'pages/package/packageEvaluate', store: SIGNED_IN, query: { package_id: 'P1' } },
   { route: 'pages/package/my-order', store: SIGNED_IN, act: (hns) => click(hns, '.orders__button') },
   { route: 'pages/package/order-detail', store: SIGNED_IN, query: { data: '{"order_no":1' } },

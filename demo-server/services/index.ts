@@ -43,6 +43,7 @@ import classroomLessons from './classroomLessons'
 import wishes from './main/wishes'
 import userCentre from './main/userCentre'
 import videoRelease from './main/videoRelease'
+import studyResources from './main/studyResources'
 
 export const SERVICE_MODULES: readonly ServiceModule[] = [
   account,
@@ -88,4 +89,5 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   wishes,
   userCentre,
   videoRelease,
+  studyResources,
 ]

@@ -17,6 +17,7 @@ import type { Envelope } from '../protocol'
 import type { State } from '../state'
 import { homeSeed } from './main/home'
 import { notePaper } from './notes'
+import { questionResources } from './main/studyResources'
 
 type Row = Record<string, unknown>
 
@@ -266,6 +267,8 @@ const packages: ServiceModule = (route) => {
   })
 
   route('main', 'user/resources.lists/Reslists', { auth: 'main' }, (ctx) => {
+    // The resource list of a question asks by `question_id`; a package section looks one resource up by `tid`.
+    if (ctx.opt('question_id')) return questionResources(ctx, false)
     const rows = area(ctx.state).seed.resources.filter((r) => String(r.tid) === ctx.need('tid'))
     return rows.length ? ctx.ok({ data: rows, total: rows.length }) : ctx.fail('资源不存在', 404)
   })

@@ -10,6 +10,8 @@ export interface ToastOptions {
   /** 'success' shows the success mark; everything else is plain text. */
   icon?: 'success' | 'none'
   duration?: number
+  /** Blocks taps on the page while the toast shows. */
+  mask?: boolean
 }
 export interface ModalOptions {
   title?: string
@@ -22,9 +24,9 @@ export interface ModalResult { confirm: boolean; cancel: boolean }
 export type ActionSheetResult = { tapIndex: number; cancel: false } | { tapIndex: -1; cancel: true }
 
 export type UiEvent =
-  | { kind: 'toast'; title: string; icon: 'success' | 'none'; duration: number }
+  | { kind: 'toast'; title: string; icon: 'success' | 'none'; duration: number; mask?: true }
   | { kind: 'hideToast' }
-  | { kind: 'loading'; title: string; mask?: boolean }
+  | { kind: 'loading'; title: string; mask?: true }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string }
   | { kind: 'actionSheet'; itemList: string[] }
@@ -34,7 +36,7 @@ interface PendingModal extends ModalOptions { id: number; resolve: (r: ModalResu
 interface PendingSheet { id: number; itemList: string[]; resolve: (r: ActionSheetResult) => void }
 
 export const uiState = reactive({
-  toast: null as null | { id: number; title: string; icon: 'success' | 'none' },
+  toast: null as null | { id: number; title: string; icon: 'success' | 'none'; mask?: boolean },
   loading: null as null | { title: string; mask?: boolean },
   modals: [] as PendingModal[],
   sheet: null as null | PendingSheet,
@@ -59,11 +61,11 @@ export function showToast(opts: ToastOptions | string): void {
   const duration = o.duration ?? 1500
   clearTimeout(toastTimer)
   const id = ++seq
-  uiState.toast = { id, title: String(o.title ?? ''), icon }
+  uiState.toast = { id, title: String(o.title ?? ''), icon, ...(o.mask ? { mask: true } : {}) }
   toastTimer = setTimeout(() => {
     if (uiState.toast?.id === id) uiState.toast = null
   }, duration)
-  report({ kind: 'toast', title: String(o.title ?? ''), icon, duration })
+  report({ kind: 'toast', title: String(o.title ?? ''), icon, duration, ...(o.mask ? { mask: true as const } : {}) })
 }
 
 export function hideToast(): void {
@@ -72,10 +74,10 @@ export function hideToast(): void {
   report({ kind: 'hideToast' })
 }
 
-/** A loading indicator that leaves the page usable underneath, or with `mask` blocks touches until it is hidden. */
+/** A loading indicator; it leaves the page usable underneath unless `mask` blocks the taps. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   uiState.loading = { title: opts.title ?? '', ...(opts.mask ? { mask: true } : {}) }
-  report({ kind: 'loading', title: opts.title ?? '', ...(opts.mask ? { mask: true } : {}) })
+  report({ kind: 'loading', title: opts.title ?? '', ...(opts.mask ? { mask: true as const } : {}) })
 }
 
 export function hideLoading(): void {

@@ -127,6 +127,9 @@ function entryRow(ctx: Ctx, seed: MistakeSeed, e: EntrySeed) {
   }
 }
 
+/** The words of a question's HTML, for the keyword search. */
+const plainText = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
+
 const idsString = (rows: { question_id: number }[]) => rows.map((r) => r.question_id).join(',')
 
 /** The child's current wrong answers of one section, in the own book. */
@@ -160,8 +163,16 @@ const mistakes: ServiceModule = (route) => {
     const found = zid === null ? undefined : sectionOf(seed, zid)
     if (!found) return ctx.fail(NO_DATA, 400)
     const { page, pagesize } = paging(ctx, 10)
-    const rows = seed.questions.filter((q) => q.zid === zid)
-    return ctx.ok({ data: slice(rows, page, pagesize).map((q) => questionOut(q, false)), total: found.section.total, current_page: page })
+    const type = ctx.opt('question_typeid')
+    const keyword = ctx.opt('question_title')
+    const rows = seed.questions
+      .filter((q) => q.zid === zid)
+      .filter((q) => !type || String(q.question_typeid) === type)
+      .filter((q) => !keyword || plainText(q.question_title).includes(keyword))
+    const one = slice(rows, page, pagesize)
+    // Past the last page the bank refuses, as its other lists do.
+    if (page > 1 && !one.length) return ctx.fail(NO_DATA, 400)
+    return ctx.ok({ data: one.map((q) => questionOut(q, false)), total: found.section.total, current_page: page })
   })
 
   route('main', 'user/subject.Lists/sectionList', { auth: 'main' }, (ctx) => {

@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { openViaDevEntry } from './dev-entry'
+
+/**
+ * The question bank road: the subjects, 数学's chapters, a section's
+ * questions, one question and its menu, the resources of that question
+ * (sorted, by type, the parent's own) and the three heads of the resource
+ * detail: audio, video and document. Then the two other ways into the
+ * detail: an item of a package chapter and a row of a lesson's resources.
+ */
+const T = (name: string) => `pages/tongbu/${name}`
+const screen = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]:visible`)
+const navButton = (p: Page, route: string, name: string) => screen(p, route).locator('.navbar').getByRole('button', { name, exact: true })
+
+async function back(p: Page, to: string) {
+  await p.locator('section.page:visible .navbar').getByRole('button', { name: '返回' }).click()
+  await waitForRoute(p, to)
+}
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+test('from the subjects to a question, its resources and the three kinds of file', async ({ page: p }) => {
+  await openViaDevEntry(p, { account: PARENT, childId: 101, route: T('index') })
+  const subjects = screen(p, T('index'))
+  await expect(subjects.locator('[data-test="subject"]')).toHaveCount(5)
+  await expect(subjects.locator('.subjects__name')).toHaveText(['语文', '数学', '英语', '科学', '思想品德'])
+  await shot(p, 'tongbu-subjects')
+
+  await subjects.getByRole('button', { name: /数学/ }).click()
+  await waitForRoute(p, T('chapter'))
+  const chapters = screen(p, T('chapter'))
+  await expect(chapters.locator('.navbar__title')).toHaveText('数学')
+  await expect(chapters.locator('[data-test="chapter"]')).toHaveCount(13)
+  await expect(chapters.locator('.load-more')).toHaveText('上拉加载更多')
+  await chapters.getByRole('button', { name: '第五单元 位置与方向' }).click()
+  await expect(chapters.locator('[data-test="section"]')).toHaveCount(2)
+  await shot(p, 'tongbu-chapters')
+  await chapters.getByRole('button', { name: '查看试题：认识东南西北 & 方向' }).click()
+  await waitForRoute(p, T('question'))
+
+  const questions = screen(p, T('question'))
+  await expect(questions.locator('.navbar__title')).toHaveText('第五单元 位置与方向')
+  await expect(questions.locator('[data-test="question"]')).toHaveCount(6)
+  await expect(questions.locator('.load-more')).toBeVisible()
+  // The hostile title is shown as text, and nothing of it runs.
+  await expect(questions.locator('[data-test="question"]').nth(5)).toContainText('<img src=x onerror=alert(1)>')
+  await shot(p, 'tongbu-questions')
+  await questions.getByRole('searchbox').fill('地图')
+  await expect(questions.locator('[data-test="question"]')).toHaveCount(1)
+  await questions.getByRole('button', { name: '题型' }).click()
+  await shot(p, 'tongbu-question-types')
+  await questions.getByRole('option', { name: '全部' }).click()
+  await questions.getByRole('searchbox').fill('')
+  await expect(questions.locator('[data-test="question"]')).toHaveCount(6)
+  await questions.getByRole('button', { name: '查看第2题' }).click()
+  await waitForRoute(p, T('detail'))
+
+  const detail = screen(p, T('detail'))
+  await expect(detail.locator('.detail__section')).toHaveText('认识东南西北 & 方向')
+  await expect(detail.locator('[data-test="type"]')).toHaveText('填空题')
+  await expect(detail.locator('[data-test="title"] img')).toBeVisible()
+  await expect(detail.locator('[data-test="answer"]')).toHaveText('3/4')
+  await shot(p, 'tongbu-detail')
+  await navButton(p, T('detail'), '更多').click()
+  await expect(detail.getByRole('menuitem', { name: '查看资源' })).toBeVisible()
+  await shot(p, 'tongbu-detail-menu')
+  await detail.getByRole('menuitem', { name: '查看资源' }).click()
+  await waitForRoute(p, T('resources'))
+  const params = new URL(p.url()).hash || p.url()
+  expect(params).toContain('question_id=80502')
+  await back(p, T('detail'))
+  await back(p, T('question'))
+  await questions.getByRole('button', { name: '查看第1题' }).click()
+  await waitForRoute(p, T('detail'))
+  await navButton(p, T('detail'), '更多').click()
+  await detail.getByRole('menuitem', { name: '查看资源' }).click()
+  await waitForRoute(p, T('resources'))
+
+  const list = screen(p, T('resources'))
+  await expect(list.locator('[data-test="resource"]')).toHaveCount(8)
+  await expect(list.locator('.load-more')).toBeVisible()
+  // The question left behind had no resources; its toast has gone.
+  await expect(p.getByText('暂无数据')).toHaveCount(0)
+  await expect(list.locator('[data-test="resource"]').filter({ hasText: '东南西北 儿歌音频' }).locator('[data-test="price"]')).toHaveText('￥2限时7天免费')
+  await shot(p, 'tongbu-resources')
+  await list.getByRole('button', { name: '排序' }).click()
+  await shot(p, 'tongbu-resources-sort')
+  await list.getByRole('option', { name: '价格低' }).click()
+  await expect(list.locator('[data-test="resource"]').first()).toContainText('免费')
+  await list.getByRole('button', { name: '类型' }).click()
+  await list.getByRole('option', { name: '音频' }).click()
+  await expect(list.locator('.res__name')).toHaveText(['指南针的用法 录音讲解', '东南西北 儿歌音频'])
+  await navButton(p, T('resources'), '全部资源').click()
+  await list.getByRole('menuitemradio', { name: '我的资源' }).click()
+  await expect(navButton(p, T('resources'), '我的资源')).toBeVisible()
+  await expect(list.locator('.res__name')).toHaveText(['方向口诀 跟读'])
+  await list.getByRole('button', { name: '类型' }).click()
+  await list.getByRole('option', { name: '全部' }).click()
+  await expect(list.locator('.res__name')).toHaveText(['亲子方向游戏 说明', '方向口诀 跟读', '校园里找方向 实拍视频'])
+  await shot(p, 'tongbu-resources-mine')
+  await navButton(p, T('resources'), '展开').click()
+  await list.getByRole('menuitemradio', { name: '全部资源' }).click()
+  await list.getByRole('button', { name: '排序' }).click()
+  await list.getByRole('option', { name: '综合' }).click()
+  await expect(list.locator('[data-test="resource"]')).toHaveCount(8)
+
+  // Audio: it plays to its end.
+  await list.locator('[data-test="resource"]', { hasText: '东南西北 儿歌音频' }).click()
+  await waitForRoute(p, T('resources_Detail'))
+  const res = screen(p, T('resources_Detail'))
+  await expect(res.locator('.navbar__title')).toHaveText('资源详情')
+  await expect(res.locator('.listen__author')).toHaveText('未知作者')
+  await expect(res.locator('[data-test="evaluation"]')).toHaveCount(1)
+  await res.locator('[data-test="listen"]').click()
+  await expect(res.locator('.listen__btn--pause')).toBeVisible()
+  await shot(p, 'resource-audio')
+  await expect(p.getByText('音频播放完毕')).toBeVisible({ timeout: 10_000 })
+  await expect(res.locator('.listen__btn--pause')).toHaveCount(0)
+  await back(p, T('resources'))
+  await expect(p.getByText('音频播放完毕')).toHaveCount(0)
+
+  // Video, with the evaluations (one hostile, one without avatar).
+  await list.locator('[data-test="resource"]', { hasText: '辨认方向 微课视频' }).click()
+  await waitForRoute(p, T('resources_Detail'))
+  await expect(res.locator('video')).toBeVisible()
+  await expect(res.locator('[data-test="evaluation"]')).toHaveCount(3)
+  await expect(res.locator('.rd__who').nth(2)).toHaveText('<b onclick="alert(1)">家长</b>')
+  await expect(res.locator('.rd__text img')).toHaveCount(0)
+  await shot(p, 'resource-video')
+  await back(p, T('resources'))
+
+  // Document: handed over as a download.
+  await list.locator('[data-test="resource"]', { hasText: '方向与位置 知识点讲义' }).click()
+  await waitForRoute(p, T('resources_Detail'))
+  await expect(res.getByRole('button', { name: '点击下载查看' })).toBeVisible()
+  await expect(res.locator('.rd__none')).toHaveText('暂无评价')
+  await expect(p.getByText('音频播放完毕')).toHaveCount(0)
+  await shot(p, 'resource-document')
+  const download = p.waitForEvent('download')
+  await res.getByRole('button', { name: '点击下载查看' }).click()
+  expect((await download).suggestedFilename()).toBe('方向与位置 知识点讲义')
+  await expect(p.getByText('下载成功')).toBeVisible()
+  await back(p, T('resources'))
+
+  // A paid resource the service refuses: the name alone.
+  await list.locator('[data-test="resource"]', { hasText: '认识地图 动画讲解' }).click()
+  await waitForRoute(p, T('resources_Detail'))
+  await expect(p.getByText('请先购买该资源')).toBeVisible()
+  await expect(res.locator('[data-test="name"]')).toHaveText('认识地图 动画讲解')
+  await expect(res.locator('video')).toHaveCount(0)
+})
+
+test('a package chapter item and a lesson resource open the resource detail', async ({ page: p }) => {
+  await openViaDevEntry(p, { account: PARENT, childId: 101, route: 'pages/package/packageChapter', query: { package_id: 'P1001', section_id: 'S2001' } })
+  const chapter = screen(p, 'pages/package/packageChapter')
+  await chapter.locator('[data-test="item"]', { hasText: '知识点讲解文档' }).getByRole('button').click()
+  await waitForRoute(p, T('resources_Detail'))
+  const res = screen(p, T('resources_Detail'))
+  await expect(res.locator('[data-test="name"]')).toHaveText('知识点讲解文档')
+  await expect(res.getByRole('button', { name: '点击下载查看' })).toBeVisible()
+  await expect(res.locator('.rd__num')).toHaveText('4')
+  await expect(res.locator('[data-test="evaluation"]')).toHaveCount(1)
+  await shot(p, 'resource-from-package')
+
+  await openViaDevEntry(p, { account: PARENT, route: 'pages/index/index' })
+  const home = screen(p, 'pages/index/index')
+  const maths = home.locator('.ut-grid [data-slot="ls-2"] [data-day="1"]')
+  await maths.scrollIntoViewIfNeeded()
+  await maths.click()
+  await home.getByRole('button', { name: '前往课堂' }).click()
+  await waitForRoute(p, 'pages/classRoom/coursedetails')
+  await screen(p, 'pages/classRoom/coursedetails').getByRole('button', { name: '资源' }).click()
+  await waitForRoute(p, 'pages/classRoom/resources_list')
+  await screen(p, 'pages/classRoom/resources_list').locator('.res__row').first().click()
+  await waitForRoute(p, T('resources_Detail'))
+  await expect(res.locator('[data-test="name"]')).toHaveText('两位数乘法 微课讲解')
+  await expect(res.locator('video')).toBeVisible()
+  await expect(res.locator('.rd__evaluations')).toHaveCount(0)
+  await shot(p, 'resource-from-lesson')
+})
