@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { TOOLBAR, isLit, toolbarFor } from './toolbar'
-import { Editor, editorExtensions, readFormats, applyFormat, bodyHtml, dateText, toCss, fromCss } from './editor'
+import { createArticleEditor, setBody, readFormats, applyFormat, bodyHtml, dateText, toCss, fromCss, insertVideo, type Quill } from './editor'
 
 const button = (label: string) => TOOLBAR.find((b) => b.label === label)!
 
@@ -40,17 +40,16 @@ describe('toolbar highlight from the reported formats', () => {
 })
 
 describe('the editor reports what a format button applied', () => {
-  let editor: Editor | null = null
   afterEach(() => {
-    editor?.destroy()
-    editor = null
+    document.body.innerHTML = ''
   })
-  const make = (html: string) => {
+  const make = (html: string): Quill => {
     const el = document.createElement('div')
     document.body.appendChild(el)
-    editor = new Editor({ element: el, extensions: editorExtensions(''), content: html })
-    editor.commands.setTextSelection({ from: 1, to: editor.state.doc.content.size - 1 })
-    return editor
+    const q = createArticleEditor(el, '')
+    setBody(q, html)
+    q.setSelection(0, q.getLength() - 1)
+    return q
   }
 
   it.each<[string, string | number | undefined, Record<string, unknown>]>([
@@ -88,7 +87,7 @@ describe('the editor reports what a format button applied', () => {
   it('an empty editor gives no HTML; an address that is no web address makes no video', () => {
     const e = make('')
     expect(bodyHtml(e)).toBe('')
-    e.commands.insertVideo('javascript:alert(1)')
+    insertVideo(e, 'javascript:alert(1)')
     expect(bodyHtml(e)).toBe('')
   })
 })
