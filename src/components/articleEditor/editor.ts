@@ -124,11 +124,45 @@ class Divider extends BlockEmbed {
   static override tagName = 'HR'
 }
 
+/** A blot's HTML from `index` for `length`, as Quill writes the body's HTML. */
+function blotHtml(blot: Parchment.Blot, index: number, length: number): string {
+  if ('html' in blot && typeof blot.html === 'function') return (blot.html as (i: number, l: number) => string)(index, length)
+  if (blot instanceof Parchment.ParentBlot) {
+    const parts: string[] = []
+    blot.children.forEachAt(index, length, (child, offset, childLength) => parts.push(blotHtml(child, offset, childLength)))
+    const { outerHTML, innerHTML } = blot.domNode as HTMLElement
+    const [start, end] = outerHTML.split(`>${innerHTML}<`)
+    return `${start}>${parts.join('')}<${end}`
+  }
+  return blot.domNode instanceof Element ? blot.domNode.outerHTML : ''
+}
+
+/**
+ * A list item whose paragraph settings (alignment, line height, spacing,
+ * direction) are written on a paragraph inside the item: Quill writes list
+ * items without their attributes. The indent is left out, as it is written
+ * as the nesting of the lists.
+ */
+class ArticleListItem extends ListItem {
+  html(index: number, length: number): string {
+    const parts: string[] = []
+    this.children.forEachAt(index, length, (child, offset, childLength) => parts.push(blotHtml(child, offset, childLength)))
+    const probe = this.domNode.ownerDocument.createElement('p')
+    probe.setAttribute('style', this.domNode.getAttribute('style') ?? '')
+    probe.style.paddingLeft = ''
+    if (this.domNode.getAttribute('dir')) probe.setAttribute('dir', this.domNode.getAttribute('dir')!)
+    if (!probe.getAttribute('style')) probe.removeAttribute('style')
+    if (!probe.attributes.length) return parts.join('')
+    const [start] = probe.outerHTML.split('></p>')
+    return `${start}>${parts.join('')}</p>`
+  }
+}
+
 /** Alignment as an inline style; left is a value of its own, as the toolbar lights it. */
 const Align = new StyleAttributor('align', 'text-align', { scope: Scope.BLOCK, whitelist: ['left', 'center', 'right', 'justify'] })
 
 const FORMATS = [
-  Bold, Italic, Underline, Strike, Script, Header, ListItem, ListContainer, Image, ArticleVideo, Divider,
+  Bold, Italic, Underline, Strike, Script, Header, ArticleListItem, ListContainer, Image, ArticleVideo, Divider,
   new ColorAttributor('color', 'color', { scope: Scope.INLINE }),
   new ColorAttributor('backgroundColor', 'background-color', { scope: Scope.INLINE }),
   new StyleAttributor('fontFamily', 'font-family', { scope: Scope.INLINE }),

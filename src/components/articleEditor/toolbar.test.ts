@@ -132,6 +132,19 @@ describe('the body the editor writes and reads back', () => {
     expect(readFormats(make(bodyHtml(q)))).toEqual(formats)
   })
 
+  it('a list item keeps its paragraph settings and its indent through the saved HTML', () => {
+    const q = make('<ul><li>一</li><li>二</li></ul>')
+    q.setSelection(0, 1)
+    for (const [name, value] of [['align', 'center'], ['lineHeight', '2'], ['direction', 'rtl'], ['indent', '+1']]) applyFormat(q, name, value)
+    const html = bodyHtml(q)
+    expect(html).toBe('<ul><li><ul><li><p style="text-align: center; line-height: 2;" dir="rtl">一</p></li></ul></li><li>二</li></ul>')
+    const again = make(html)
+    expect(again.getContents().ops).toEqual([
+      { insert: '一' }, { insert: '\n', attributes: { indent: 1, lineHeight: '2', align: 'center', direction: 'rtl', list: 'bullet' } },
+      { insert: '二' }, { insert: '\n', attributes: { list: 'bullet' } },
+    ])
+  })
+
   it('keeps spaces as spaces and typed angle brackets as text', () => {
     expect(bodyHtml(make('<p>1 &lt; 2 &amp;&amp; a &gt; b</p>'))).toBe('<p>1 &lt; 2 &amp;&amp; a &gt; b</p>')
   })
