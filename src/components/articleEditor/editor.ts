@@ -173,6 +173,10 @@ const FORMATS = [
   DirectionAttribute,
 ]
 
+/** The formats reported at the cursor: those the toolbar lights (not the indent, nor a picture's own attributes). */
+const REPORTED = new Set(['bold', 'italic', 'underline', 'strike', 'script', 'header', 'list', 'align', 'direction',
+  'fontFamily', 'fontSize', 'color', 'backgroundColor', ...Object.keys(BLOCK_STYLES)])
+
 /** The inline formats that clearing the formatting takes off. */
 const INLINE_FORMATS = ['bold', 'italic', 'underline', 'strike', 'script', 'color', 'backgroundColor', 'fontFamily', 'fontSize']
 
@@ -193,7 +197,7 @@ export function readFormats(q: Quill): Formats {
   const raw = q.getFormat(r.index, r.length) as Record<string, unknown>
   const out: Formats = {}
   for (const [name, value] of Object.entries(raw)) {
-    if (name === 'indent' || Array.isArray(value) || value === null || value === undefined || value === false || value === '') continue
+    if (!REPORTED.has(name) || Array.isArray(value) || value === null || value === undefined || value === false || value === '') continue
     if (name === 'list') out.list = value === 'checked' || value === 'unchecked' ? 'check' : String(value)
     else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[name] = value
   }

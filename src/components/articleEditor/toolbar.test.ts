@@ -176,6 +176,9 @@ describe('the body the editor writes and reads back', () => {
     insertImage(q, 'http://h/a.png')
     insertDivider(q)
     expect(bodyHtml(q)).toBe('<p>字<img src="http://h/a.png" alt="图像"></p><hr><p></p>')
+    // A selected picture lights nothing: its own attributes are no format of the toolbar.
+    q.setSelection(1, 1)
+    expect(readFormats(q)).toEqual({})
   })
 
   it('the date takes the place of the selection', () => {
