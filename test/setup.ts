@@ -20,3 +20,10 @@ afterEach(clear)
 if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext
 }
+
+// jsdom lays nothing out, so ranges have no boxes: give them empty ones, as an editor asks for
+// them when it scrolls the cursor into view.
+if (typeof Range !== 'undefined' && !Range.prototype.getBoundingClientRect) {
+  Range.prototype.getBoundingClientRect = () => new DOMRect()
+  Range.prototype.getClientRects = () => [] as unknown as DOMRectList
+}
