@@ -121,6 +121,9 @@ test('the own articles with a stored video, and the appeal rules', async ({ page
   const centre = top(page)
   await centre.locator('.tabs__item', { hasText: '文章' }).click()
   await expect(centre.locator('.card')).toHaveCount(7)
+  // The article with a stored video is on the next page.
+  await page.locator('section.page:visible .page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(centre.locator('.card')).toHaveCount(12)
   await expect(centre.locator('.card video')).toHaveCount(1)
   await shot(page, 'user-centre-articles')
 
