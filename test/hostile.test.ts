@@ -221,6 +221,10 @@ const SCREENS: Screen[] = [
   { route: 'pages/complain/reported', store: SIGNED_IN, query: { video_id: '50' } },
   { route: 'pages/complain/be-reported', store: SIGNED_IN, query: { article_id: '9', type: '2' }, act: (hns) => click(hns, '.block__explain', '.pics__one') },
   { route: 'pages/complain/appeal', store: SIGNED_IN, query: { article_id: '9', type: '1' } },
+  { route: 'pages/topic/follow', store: SIGNED_IN, act: (hns) => click(hns, '.row__btn') },
+  { route: 'pages/topic/shortVideo', store: SIGNED_IN, act: (hns) => click(hns, '.card__like', '.card__author') },
+  { route: 'pages/topic/recommend', store: SIGNED_IN, act: (hns) => click(hns, '.my-public__type:nth-child(2)') },
+  { route: 'pages/topic/search/index', store: { ...SIGNED_IN, searchCache: [SCRIPT] }, act: (hns) => click(hns, '.history__item', '.tabs__item:nth-child(2)', '.row__btn', '.tabs__item:nth-child(3)') },
 ]
 
 async function tapTab(hns: Harness, name: string) {
