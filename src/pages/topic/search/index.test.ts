@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { VIEWER, rows, ok, refused, body } from '@/pages/articleModule/components/testFixtures'
+import { setTransport, type WireReply, type WireRequest } from '@/platform/http'
 
 afterEach(unmountAll)
 
@@ -157,19 +158,31 @@ describe('results of a chosen name', () => {
     expect(btn.text()).toContain(count)
   })
 
-  it('a reply for an earlier name is dropped', async () => {
-    const hns = await open({
-      [USERS]: [users(user(1), user(2)), users(user(1)), users(user(2))],
-      [VIDEOS]: [{ $fail: 'hang' }, rows([video(9)])],
-      [ARTICLES]: NONE,
-    }, {})
-    await hns.advance(1500)
-    await searchFor(hns, '林')
-    await hns.page().findAll('.suggest__row')[0]!.trigger('click')
-    await hns.advance()
-    await type(hns, '')
+  it('a late reply for an earlier name is dropped', async () => {
+    const hns = await open({ [USERS]: users(user(1)), [VIDEOS]: [rows([video(1)]), rows([video(9)])], [ARTICLES]: NONE }, { searchCache: ['第一个', '第二个'] })
+    // The first name's videos come back only after the second name was chosen.
+    const answer = (hns as unknown as { answer: (r: WireRequest) => Promise<WireReply> }).answer.bind(hns)
+    let release = () => {}
+    const late = new Promise<void>((r) => (release = r))
+    let held = false
+    const restore = setTransport(async (req) => {
+      const reply = await answer(req)
+      if (!held && req.url.endsWith(VIDEOS.slice('zapi:'.length))) {
+        held = true
+        await late
+      }
+      return reply
+    })
     await hns.page().findAll('.history__item')[0]!.trigger('click')
     await hns.advance()
+    await hns.page().find('.bar__clear').trigger('click')
+    await hns.advance()
+    await hns.page().findAll('.history__item')[1]!.trigger('click')
+    await hns.advance()
+    release()
+    await hns.advance()
+    restore()
+    expect(hns.sent(VIDEOS).map((r) => r.body.title)).toEqual(['第一个', '第二个'])
     expect(hns.page().findAll('.card__title').map((t) => t.text())).toEqual(['视频9'])
   })
 
