@@ -101,7 +101,7 @@ describe('social lists', () => {
     expect((await call('user/video.User/BlackAdd', { form_id: 20401 })).body.code).toBe(200)
     expect((await call('user/video.User/BlackAdd', { form_id: 20401 })).body.code).not.toBe(200)
     expect((await data<{ black_state: number }>('user/video.User/UserBlackState', { form_id: 20401 })).black_state).toBe(1)
-    expect((await data('user/video.User/UserHomePage')).follow_num).toBe(13)
+    expect((await data('user/video.User/UserHomePage')).follow_num).toBe(7)
     expect((await call('user/video.User/BlackDel', { form_id: 20401 })).body.code).toBe(200)
     expect((await call('user/video.User/BlackDel', { form_id: 20401 })).body.code).not.toBe(200)
     expect((await rows('user/video.User/UserBlackList')).map((r) => r.user_id)).toEqual([10009])

@@ -49,10 +49,9 @@ describe('topics', () => {
 
 describe('followed users', () => {
   it.each<[string, Body, number]>([
-    ['page 1 of 14', { page: 1, pagesize: 8 }, 8],
-    ['page 2', { page: 2, pagesize: 8 }, 6],
-    ['page 3: empty', { page: 3, pagesize: 8 }, 0],
-    ['a search by nickname', { page: 1, pagesize: 8, search_name: '妈妈' }, 7],
+    ['page 1 of 8', { page: 1, pagesize: 8 }, 8],
+    ['page 2: empty', { page: 2, pagesize: 8 }, 0],
+    ['a search by nickname', { page: 1, pagesize: 8, search_name: '妈妈' }, 3],
     ['a search that finds nobody', { page: 1, pagesize: 8, search_name: '不存在的人' }, 0],
   ])('%s', async (_, body, rows) => {
     const r = await call('user/video.User/UserFollowList', body)

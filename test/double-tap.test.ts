@@ -389,6 +389,29 @@ const BUTTONS: Row[] = [
     },
     tap: (hns) => hns.page().find('.release__publish').trigger('click'),
   },
+  {
+    name: '"取消关注" of the short-video area\'s follows',
+    route: 'pages/topic/follow', call: 'zapi:user/video.User/UserFollowDel', store: SIGNED_IN,
+    services: { 'zapi:user/video.User/UserFollowList': { code: 200, data: { data: [{ user_id: 20401, nicheng: '小雨妈妈' }] } } },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => hns.page().find('.row__btn').trigger('click'),
+  },
+  {
+    name: '"关注" of a user found by the search',
+    route: 'pages/topic/search/index', call: 'zapi:/user/video.User/UserFollowAdd',
+    services: {
+      'zapi:/user/video.User/SearchUser': { code: 200, data: [{ user_id: 20401, nicheng: '小雨妈妈', is_follow: 0 }] },
+      'zapi:/user/video.Lists/VideoList': { code: 400, msg: '暂无数据' }, 'zapi:/user/article.Lists/articleList': { code: 400, msg: '暂无数据' },
+    },
+    store: { ...SIGNED_IN, searchCache: ['小雨妈妈'] },
+    ready: async (hns) => {
+      await hns.page().find('.history__item').trigger('click')
+      await hns.advance()
+      await hns.page().findAll('.tabs__item')[1]!.trigger('click')
+      await hns.advance(1500)
+    },
+    tap: (hns) => hns.page().find('.row__btn').trigger('click'),
+  },
 ]
 
 describe('a second tap while the first request runs', () => {

@@ -231,6 +231,10 @@ const SCREENS: Screen[] = [
   { route: 'pages/school/article-release', store: SIGNED_IN, query: { stateType: '0' }, act: (hns) => click(hns, '.school-scope input', '.navbar__btn') },
   { route: 'pages/school/article-edit', store: SIGNED_IN, query: { stateType: '0', article_id: '7020', users_type: '3' }, act: (hns) => click(hns, '.place-picker__chip', '.navbar__btn') },
   { route: 'pages/school/release', store: SIGNED_IN, act: (hns) => click(hns, '.release__tag', '.my-topic__row', '.release__tag:last-child', '.my-friend__row', '.release__publish') },
+  { route: 'pages/topic/follow', store: SIGNED_IN, act: (hns) => click(hns, '.row__btn') },
+  { route: 'pages/topic/shortVideo', store: SIGNED_IN, act: (hns) => click(hns, '.card__like', '.card__author') },
+  { route: 'pages/topic/recommend', store: SIGNED_IN, act: (hns) => click(hns, '.my-public__type:nth-child(2)') },
+  { route: 'pages/topic/search/index', store: { ...SIGNED_IN, searchCache: [SCRIPT] }, act: (hns) => click(hns, '.history__item', '.tabs__item:nth-child(2)', '.row__btn', '.tabs__item:nth-child(3)') },
 ]
 
 async function tapTab(hns: Harness, name: string) {

@@ -38,6 +38,9 @@ const seedOf = (state: State) => state.area('articleWrite', (dir): WriteSeed => 
   }
 })
 
+/** The article family's categories, as `listType` sends them. */
+export const articleCategories = (state: State): Category[] => seedOf(state).categories
+
 const categoriesOf = (state: State, module: Module): Category[] =>
   module === 'wisdom' ? wisdomCategories(state) : seedOf(state).categories
 

@@ -16,6 +16,7 @@ import { DATA_DIR } from '../../settings'
 import { articleById, informationById, ownInformation, schoolRows, userArticles } from './articles'
 import { feedArticles } from './schoolFeed'
 import { followSchool } from './school'
+import { articleCategories } from './articleWrite'
 
 interface Category { im_type_id: number; im_type_name: string }
 interface InformationSeed { im_id: number; im_type_id: number; im_title: string; nicheng: string; hours_ago: number }
@@ -72,6 +73,32 @@ export function boundChild(ctx: Ctx<'main'>): number | Envelope {
   return id
 }
 
+/**
+ * The reviewed articles of every audience, as the short-video area and its
+ * search ask for them: `is_check` 2 with no audience (pages, by category:
+ * its id or its name within the article's type), or a `title` (one list of
+ * the articles whose title or author holds it; 400 when none). Null for any
+ * other request.
+ */
+function reviewedArticles(ctx: Ctx<'main'>): Envelope | null {
+  const words = ctx.opt('title')
+  const area = ctx.opt('is_check') === '2' && !ctx.opt('users_type') && !ctx.opt('is_user') && !ctx.opt('school_id')
+  if (!words && !area) return null
+  const rows = schoolRows(ctx)
+    .filter((r) => Number(r.is_check ?? 2) === 2)
+    .sort((a, b) => Number(b.creat_time) - Number(a.creat_time))
+    .map(({ follow: _f, content: _c, ...r }) => r)
+  if (words) {
+    const hits = rows.filter((r) => String(r.title ?? '').includes(words) || String(r.nicheng ?? '').includes(words))
+    return hits.length ? ctx.ok(paged(hits, 1, hits.length)) : ctx.fail('暂无数据', 400)
+  }
+  const type = ctx.opt('article_type_id')
+  const category = articleCategories(ctx.state).find((c) => String(c.article_type_id) === type)
+  const picked = !type ? rows : rows.filter((r) => String(r.article_type_id) === type || (!!category && String(r.article_name ?? '').includes(category.article_name)))
+  const { page, pagesize } = paging(ctx, 7)
+  return ctx.ok(paged(picked, page, pagesize))
+}
+
 const home: ServiceModule = (route) => {
   route('main', 'user/information.Lists/listType', { auth: 'main' }, (ctx) => ctx.ok(seedOf(ctx).categories))
 
@@ -108,6 +135,8 @@ const home: ServiceModule = (route) => {
     if (ctx.opt('article_id')) return articleById(ctx, 'article')
     const byUser = userArticles(ctx, 'article')
     if (byUser) return byUser
+    const reviewed = reviewedArticles(ctx)
+    if (reviewed) return reviewed
     const { page, pagesize } = paging(ctx, 9)
     const feed = feedArticles(ctx, schoolRows(ctx))
     if (feed) return ctx.ok(paged(feed, page, pagesize))

@@ -134,6 +134,15 @@ function findVideo(ctx: Ctx<'main'>): VideoRow | undefined {
   return id === null ? undefined : area(ctx).videos.get(id)
 }
 
+/** The search: every approved video of others whose title or author holds the text, newest first, in one list. */
+function titleSearch(ctx: Ctx<'main'>) {
+  const words = ctx.opt('title')
+  const rows = [...area(ctx).videos.values()]
+    .filter((v) => !v.own && Number(v.is_check) === 2 && (String(v.title ?? '').includes(words) || String(v.nicheng ?? '').includes(words)))
+    .sort((a, b) => b.creat_time - a.creat_time)
+  return rows.length ? ctx.ok(paged(rows.map((v) => asViewed(ctx, v)), 1, rows.length)) : ctx.fail('暂无数据', 400)
+}
+
 const schoolFeed: ServiceModule = (route) => {
   // Recommended: the audience's approved articles, most discussed first.
   route('main', 'user/shakeschool.Users/recommendList', { auth: 'main' }, (ctx) => {
@@ -147,6 +156,7 @@ const schoolFeed: ServiceModule = (route) => {
   })
 
   route('main', 'user/video.Lists/VideoList', { auth: 'main' }, (ctx) => {
+    if (ctx.opt('title')) return titleSearch(ctx)
     const t = audience(ctx)
     const ofSchool = schoolContent(ctx, 'videos')
     return videoPage(ctx, (v) => v.users_type === t && !v.own && (!ofSchool || ofSchool.has(v.video_id)))

@@ -260,6 +260,19 @@ const userCentre: ServiceModule = (route) => {
     const rows = [...followsOf(ctx, id)].map((f) => userRow(ctx, f)).filter((r) => !name || String(r.nicheng).includes(name))
     return ctx.ok(paged(rows, page, pagesize))
   })
+  // Users by a part of their name: people of the seed and accounts, the
+  // parent's own follow state on each; 400 when nobody matches.
+  route('main', 'user/video.User/SearchUser', { auth: 'main' }, (ctx) => {
+    const name = ctx.opt('search_name').trim()
+    const ids = [...new Set([...Object.keys(area(ctx).seed.people).map(Number), ...ctx.state.accounts.map((a) => a.id)])]
+    const rows = name === '' ? [] : ids
+      .filter((id) => id !== ctx.user.id && (person(ctx, id)?.nicheng ?? '').includes(name))
+      .map((id) => {
+        const row = userRow(ctx, id)
+        return { user_id: row.user_id, nicheng: row.nicheng, avatar: row.avatar, autograph: row.autograph, is_follow: row.is_mutual_follow }
+      })
+    return rows.length ? ctx.ok(rows) : ctx.fail('暂无数据', 400)
+  })
   route('main', 'user/video.lists/IsLikeList', { auth: 'main' }, (ctx) => {
     const id = positive(ctx.need('user_id'))
     if (id === null) return ctx.fail(NO_USER)
