@@ -393,6 +393,7 @@ const BUTTONS: Row[] = [
   {
     name: '"提交评价" of a package comment',
     route: 'pages/tongbu/assess', call: 'papi:moblie/comment/save', store: SIGNED_IN, query: { type: '2', unid: 'PK1', package_id: 'P1' },
+    services: {},
     ready: (hns) => hns.advance(),
     tap: (hns) => tapText(hns, 'button', '提交评价'),
   },
