@@ -105,8 +105,11 @@ test('upload a document to a question, see it wait for review, submit it and del
   await expect(dialog).toBeVisible()
   await shot(p, 'own-delete-confirm')
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(p.getByText('删除成功')).toBeVisible()
+  // The list asks page 1 again at once; with the only match gone its refusal ("暂无数据") takes the toast's place.
   await expect(mine.getByText('没有数据')).toBeVisible()
+  await mine.getByRole('searchbox').fill('')
+  await expect(mine.locator('[data-test="resource"]')).toHaveCount(8)
+  await expect(mine.locator('[data-test="resource"]', { hasText: '方位练习讲义' })).toHaveCount(0)
   await expect(p).toHaveURL(/myResources/)
 })
 
