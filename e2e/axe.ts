@@ -36,8 +36,8 @@ export const FIXED_COLOURS: Record<string, string> = {
   '#f10000': 'the "【置顶】" mark of an announcement and a failed fun-practice level',
   // The count "错的题数" of a synchronous-practice report.
   '#ff4e78': 'the count "错的题数" of a practice report',
-  // "您的答案:" under a question answered by itself, in the wrong-question detail.
-  '#ffb800': 'the child\'s answer "您的答案:" of a wrong question',
+  // "您的答案:" under a question answered by itself, in the wrong-question detail; the confirm of "确定要删除此资源吗？".
+  '#ffb800': 'the child\'s answer "您的答案:" of a wrong question and the confirm of the resource delete question',
   // The theme of the profile page's region picker (its confirm button).
   '#007aff': 'the theme of the profile page\'s region picker',
   // The title of a read notification; "暂无错题" under an empty chapter of the wrong-question book.

@@ -14,6 +14,7 @@ import { popupLoader } from '@/pageLoaders'
 import { putTempFile } from '@/platform/files'
 import { setImagePicker } from '@/platform/media'
 import { setVideoPicker } from '@/platform/video'
+import { answerActionSheet } from '@/platform/ui'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import UniTable from '@/components/uniTable/index.vue'
 import { COURSES, SLOTS, listed, ok, signedIn } from '@/components/uniTable/testFixtures'
@@ -411,6 +412,34 @@ const BUTTONS: Row[] = [
       await hns.advance(1500)
     },
     tap: (hns) => hns.page().find('.row__btn').trigger('click'),
+  },
+  {
+    name: '"提交评价" of a package comment',
+    route: 'pages/tongbu/assess', call: 'papi:moblie/comment/save', store: SIGNED_IN, query: { type: '2', unid: 'PK1', package_id: 'P1' },
+    services: {},
+    ready: (hns) => hns.advance(),
+    tap: (hns) => tapText(hns, 'button', '提交评价'),
+  },
+  {
+    name: '"提交评价" of a resource evaluation',
+    route: 'pages/tongbu/assess', call: 'zapi:user/resources.lists/ResEvaluateAdd', store: SIGNED_IN, query: { tid: '7001' },
+    services: { 'zapi:user/resources.lists/GetResApplyByApplyid': ok({ is_apply: 'FALSE' }) },
+    ready: (hns) => hns.advance(),
+    tap: (hns) => tapText(hns, 'button', '提交评价'),
+  },
+  {
+    name: '"确定上传" of a resource upload',
+    route: 'pages/tongbu/upload', call: 'zapi:user/resources.lists/ResAdd', store: SIGNED_IN, query: { question_id: '80501' },
+    services: { 'zapi:user/App/getsign': ok({ sign: 'S' }) },
+    ready: async (hns) => {
+      setVideoPicker(() => Promise.resolve({ tempFilePath: putTempFile(new Blob(['mp4']), 'v.mp4') }))
+      await hns.advance()
+      await hns.page().find('[data-test="slot"]').trigger('click')
+      await hns.advance()
+      answerActionSheet(2)
+      for (let i = 0; i < 100 && !hns.page().find('[data-test="preview"]').exists(); i++) await hns.advance(10)
+    },
+    tap: (hns) => hns.page().find('[data-test="commit"]').trigger('click'),
   },
 ]
 

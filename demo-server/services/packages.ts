@@ -1,7 +1,8 @@
 /**
  * The learning-package shop on the package service (`code` 200, text in
  * `message`): packages filtered by subject, grade and name, a package with its
- * preview sections and recent reviews, sections, kinds and items, reviews,
+ * preview sections and recent reviews, sections, kinds and items, reviews
+ * (one per order, written on the parent's own, read by order number or id),
  * the parent's orders (which are also the bought packages), the purchase
  * (`moblie/pay/wxpay`: 200 for a free package, bought at once; 201 with the
  * order information otherwise, bought when the payment provider's stand-in
@@ -26,7 +27,7 @@ interface PackageSeed {
   package_num: number; resource_num: number; price: string; sales_num: number; end_days: number; package_remark: string
 }
 interface SectionSeed { unid: string; section_name: string; update_days: number; study_time: number }
-interface CommentSeed { unid: string; usr_head: string; usr_name: string; level: number; context: string; minutes_ago: number }
+interface CommentSeed { unid: string; usr_head: string; usr_name: string; level: number; context: string; minutes_ago: number; order_no?: string }
 interface BoughtSeed { parent_id: number; unid: string; order_no: string; days_ago: number; is_comment: number }
 interface LogSeed { package_log_id: number; package_id: string; student_id: number; package_name: string; days_ago: number }
 
@@ -112,7 +113,7 @@ const findPackage = (ctx: Ctx, id: string) => area(ctx.state).seed.packages.find
 
 function commentsOf(ctx: Ctx, id: string): Row[] {
   const now = nowOf(ctx)
-  return (area(ctx.state).seed.comments[id] ?? []).map(({ minutes_ago, ...c }) => ({ ...c, update_time: dateTime(now - minutes_ago * 60) }))
+  return (area(ctx.state).seed.comments[id] ?? []).map(({ minutes_ago, order_no: _o, ...c }) => ({ ...c, update_time: dateTime(now - minutes_ago * 60) }))
 }
 
 /** A package's sections; packages without their own share the first package's outline. */
@@ -200,6 +201,33 @@ const packages: ServiceModule = (route) => {
   })
 
   route('package', 'moblie/package/comment/infos', { auth: 'main' }, (ctx) => page(ctx, commentsOf(ctx, ctx.need('package_id')), 10))
+
+  // A review goes only on the caller's own paid order that has none yet; its author is the signed-in parent.
+  route('package', 'moblie/comment/save', { auth: 'main' }, (ctx) => {
+    const order = ownOrders(ctx).find((o) => o.order_no === ctx.need('unid'))
+    if (!order || order.unid !== ctx.need('package_id')) return ctx.fail('订单不存在', 404)
+    if (order.is_comment) return ctx.fail('该订单已评价', 400)
+    const level = Number(ctx.need('level'))
+    if (!Number.isInteger(level) || level < 1 || level > 5) return ctx.fail('请选择评价星级', 400)
+    const context = ctx.opt('context')
+    if ([...context].length > 200) return ctx.fail('评价内容不能超过200个字', 400)
+    const seed = area(ctx.state).seed
+    const comment: CommentSeed = {
+      unid: `C${randomBytes(6).toString('hex')}`, usr_head: ctx.user!.avatar, usr_name: ctx.user!.nicheng, level, context, minutes_ago: 0, order_no: order.order_no,
+    }
+    ;(seed.comments[order.unid] ??= []).unshift(comment)
+    order.is_comment = 1
+    return ctx.ok({ level, context })
+  })
+
+  // One review by its order number (the caller's own orders only) or by its own id (the public lists).
+  route('package', 'moblie/package/comment/info/:tid', { auth: 'main' }, (ctx) => {
+    const tid = ctx.params.tid
+    const own = new Set(ownOrders(ctx).map((o) => o.order_no))
+    const found = Object.values(area(ctx.state).seed.comments).flat().find((c) => c.unid === tid || (c.order_no === tid && own.has(tid)))
+    if (!found) return ctx.fail('暂无评价', 404)
+    return ctx.ok({ unid: found.unid, level: found.level, context: found.context })
+  })
 
   route('package', 'moblie/package/order/infos', { auth: 'main' }, (ctx) => {
     const seed = area(ctx.state).seed

@@ -25,14 +25,20 @@ export function putTempFile(blob: Blob, name = 'file'): string {
   return path
 }
 
+/** A local path as the app may write it ("file://" and the absolute form of a kept path) to the key it is kept under. */
+function keyOf(path: string): string {
+  if (files.has(path)) return path
+  return path.replace(/^file:\/\//, '').replace(/^\/+/, '')
+}
+
 export function readFile(path: string): Blob {
-  const b = files.get(path)
+  const b = files.get(keyOf(path))
   if (!b) throw new FileMissingError(path)
   return b
 }
 
 export function hasFile(path: string): boolean {
-  return files.has(path)
+  return files.has(keyOf(path))
 }
 
 /** Moves a temporary file to a kept one and gives its new path. */

@@ -19,6 +19,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirm button's text colour. */
+  confirmColor?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
 export type ActionSheetResult = { tapIndex: number; cancel: false } | { tapIndex: -1; cancel: true }
@@ -28,7 +30,7 @@ export type UiEvent =
   | { kind: 'hideToast' }
   | { kind: 'loading'; title: string; mask?: true }
   | { kind: 'hideLoading' }
-  | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string }
+  | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string; confirmColor?: string }
   | { kind: 'actionSheet'; itemList: string[] }
   | { kind: 'previewImage'; urls: string[]; current: number }
 
@@ -92,6 +94,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     showCancel: opts.showCancel ?? true,
     confirmText: opts.confirmText ?? '确定',
     cancelText: opts.cancelText ?? '取消',
+    ...(opts.confirmColor ? { confirmColor: opts.confirmColor } : {}),
   }
   report({ kind: 'modal', ...full })
   return new Promise((resolve) => {

@@ -67,6 +67,7 @@ export function subjectTiles(rows: { sid: Id; subject_name: string; textbook?: I
 // ------------------------------------------------------------ routes
 
 export const tongbuRoutes = {
+  subjects: () => buildRoute('pages/tongbu/index', {}),
   chapter: (q: { sid: Id; subject_name: string; textbook: Id }) => buildRoute('pages/tongbu/chapter', q),
   question: (q: { sid: Id; textbook: Id; zid: Id; name: string; zname: string }) => buildRoute('pages/tongbu/question', q),
   detail: (q: { question_id: Id; name: string; zname: string }) => buildRoute('pages/tongbu/detail', q),
@@ -208,6 +209,22 @@ export function resourceBody(question_id: Id, filter: ResourceFilter, page: numb
 
 export async function fetchResources(path: string, question_id: Id, filter: ResourceFilter, page: number): Promise<RefusablePage<StudyResource>> {
   return askPage<StudyResource>(path, resourceBody(question_id, filter, page), () => false)
+}
+
+/** What the parent's own list filters by: the keyword, the type and the review state ('' = all). */
+export interface OwnFilter { keyword: string; type: string; state: string }
+
+export function ownResourceBody(filter: OwnFilter, page: number): Body {
+  const body: Body = { page, pagesize: RESOURCE_PAGE_SIZE }
+  if (filter.type) body.files_type = filter.type
+  if (filter.keyword) body.files_name = filter.keyword
+  if (filter.state !== '') body.state = filter.state
+  return body
+}
+
+/** One page of the parent's own resources over every question. */
+export async function fetchOwnResources(filter: OwnFilter, page: number): Promise<RefusablePage<StudyResource>> {
+  return askPage<StudyResource>(RES_MINE, ownResourceBody(filter, page), () => false)
 }
 
 const TYPE_ICONS: Record<string, { icon: string; word: string }> = {
