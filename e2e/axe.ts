@@ -26,8 +26,8 @@ export const FIXED_COLOURS: Record<string, string> = {
   '#ff9900': 'brand orange of bars, buttons, selected tabs, timetable cells, the "未完成" homework state and ledger income',
   // Homework state "已完成" and right answers.
   '#00d5a2': 'homework state "已完成"',
-  // Homework state "批改中".
-  '#00acfe': 'homework state "批改中"',
+  // Homework state "批改中"; the confirm of the user centre's article delete.
+  '#00acfe': 'homework state "批改中" and the confirm of the user centre\'s article delete',
   // Homework state "已超时", the timetable's late dot.
   '#ff7171': 'homework state "已超时"',
   // The right answer of an analysis: "正确答案：" and the answer itself.

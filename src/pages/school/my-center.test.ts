@@ -248,7 +248,7 @@ describe('likes and deletes', () => {
     expect(page(hns).findAll('.card__del')).toHaveLength(1)
     await page(hns).find('.card__del').trigger('click')
     await hns.advance()
-    expect(hns.modals.at(-1)).toMatchObject({ title: '删除提示', content: '您确定要删除该文章吗？' })
+    expect(hns.modals.at(-1)).toMatchObject({ title: '删除提示', content: '您确定要删除该文章吗？', confirmColor: '#00ACFE' })
     await hns.tapModal(true)
     expect(page(hns).findAll('.card')).toHaveLength(1)
     expect(texts(hns, '.tabs__item')[1]).toBe('文章 1')
