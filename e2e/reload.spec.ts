@@ -21,7 +21,7 @@ test('a reload on the child card reopens it above the home tab', async ({ page, 
   await expect(page.locator('section.page[data-route="pages/index/index"] .head__name')).toHaveText('小明')
 })
 
-test('an address of an unknown route opens the home tab; an unbuilt one its placeholder', async ({ page, request }) => {
+test('an address of an unknown route opens the home tab; a known one opens its screen', async ({ page, request }) => {
   await page.goto('/')
   await signIn(page, request, PARENT)
   await waitForRoute(page, 'pages/index/index')
@@ -30,12 +30,11 @@ test('an address of an unknown route opens the home tab; an unbuilt one its plac
   await page.reload()
   await waitForRoute(page, 'pages/index/index')
 
-  await page.goto('/#/pages/tongbu/myRating')
+  await page.goto('/#/pages/order/withdraw')
   await page.reload()
-  await waitForRoute(page, 'pages/tongbu/myRating')
-  const placeholder = page.locator('section.page[data-route="pages/tongbu/myRating"]')
-  await expect(placeholder.locator('.placeholder__title')).toHaveText('我的评价')
-  await expect(placeholder).toContainText('该页面暂未开放')
-  await expect(placeholder).not.toContainText('pages/')
-  await shot(page, 'placeholder')
+  await waitForRoute(page, 'pages/order/withdraw')
+  const screen = page.locator('section.page[data-route="pages/order/withdraw"]')
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('余额提现')
+  await expect(screen).not.toContainText('pages/')
+  await shot(page, 'withdraw-after-reload')
 })
