@@ -27,6 +27,19 @@ function screenMap(): Promise<ScreenMap> {
   return map
 }
 
+const inFlight = new Set<Promise<unknown>>()
+function tracked<T>(load: Promise<T>): Promise<T> {
+  inFlight.add(load)
+  const done = () => void inFlight.delete(load)
+  load.then(done, done)
+  return load
+}
+
+/** Settles once every chunk load asked so far has settled (tests wait for it before their page goes away). */
+export async function settledLoads(): Promise<void> {
+  while (inFlight.size) await Promise.allSettled([...inFlight])
+}
+
 let override: ((route: string) => Loader | undefined) | null = null
 /** Tests may stand their own components in for screens. */
 export function overrideScreens(fn: ((route: string) => Loader | undefined) | null): void {
@@ -34,7 +47,7 @@ export function overrideScreens(fn: ((route: string) => Loader | undefined) | nu
 }
 
 export function screenLoader(route: string): Loader {
-  return override?.(route) ?? startScreens[route] ?? (() => screenMap().then((m) => (m.screens[`./${route}.vue`] ?? placeholder)()))
+  return override?.(route) ?? startScreens[route] ?? (() => tracked(screenMap().then((m) => (m.screens[`./${route}.vue`] ?? placeholder)())))
 }
 
 export async function hasScreen(route: string): Promise<boolean> {
@@ -45,5 +58,5 @@ export async function hasScreen(route: string): Promise<boolean> {
 type PopupLoader = () => Promise<{ default: Component; created?: () => (() => void) | void }>
 
 export function popupLoader(path: string): PopupLoader {
-  return () => screenMap().then((m) => (m.popups[`./${path}.vue`] ?? placeholder)())
+  return () => tracked(screenMap().then((m) => (m.popups[`./${path}.vue`] ?? placeholder)()))
 }

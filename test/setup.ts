@@ -1,6 +1,7 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { resetNetworkNotice } from '@/platform/network'
+import { settledLoads } from '@/pageLoaders'
 
 // A Vue warning in a test is a fault in the screen or in the test.
 config.global.config.warnHandler = (msg, _vm, trace) => {
@@ -27,3 +28,7 @@ if (typeof Range !== 'undefined' && !Range.prototype.getBoundingClientRect) {
   Range.prototype.getBoundingClientRect = () => new DOMRect()
   Range.prototype.getClientRects = () => [] as unknown as DOMRectList
 }
+
+// A screen or popup chunk still loading when a file's tests end would be imported
+// after the test environment is gone; the file waits for every load asked.
+afterAll(() => settledLoads())
