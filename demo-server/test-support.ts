@@ -134,21 +134,51 @@ export function tempDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
+export type Body = Record<string, string | number>
+
+export interface SignedIn {
+  /** The server's clock (epoch ms); may be moved inside a test. */
+  clock: number
+  /** The first phone's main-service token. */
+  token: string
+  /** Each phone's main-service token, signed in afresh before every test. */
+  tokens: Record<string, string>
+  s: Running
+  /** A request as the app sends it, with the token of `phone` (the first phone unless named). */
+  post(service: ServiceName, path: string, data?: Body, phone?: string): Promise<Reply>
+  /** Signs `phone` in now and returns a poster to the main service with its token. */
+  as(phone: string): Promise<(path: string, data?: Body) => Promise<Reply>>
+}
+
 /**
- * A demo server for a test file whose clock starts at `at` (epoch ms) before
- * each test, with the state reset and `phone` signed in; `clock` may be moved
- * inside a test.
+ * A demo server for a test file, with the state reset and each of `phones`
+ * signed in before every test (none when the list is empty). With `at` (epoch
+ * ms) its clock starts there before each test and may be moved inside one;
+ * without it the server keeps the real time. `options` go to the server.
  */
-export function signedInServer(at: number, phone = '13800000001') {
-  const demo = { clock: at, token: '', s: undefined as unknown as Running }
+export function signedInServer(at?: number, phones: string | string[] = '13800000001', options: ServerOptions = {}): SignedIn {
+  const list = typeof phones === 'string' ? [phones] : phones
+  const demo: SignedIn = {
+    clock: at ?? 0,
+    token: '',
+    tokens: {},
+    s: undefined as unknown as Running,
+    post: (service, path, data = {}, phone = list[0]) => demo.s.client.post(service, path, data, { token: demo.tokens[phone] ?? '' }),
+    async as(phone) {
+      const token = await demo.s.client.token(phone)
+      return (path, data = {}) => demo.s.client.post('main', path, data, { token })
+    },
+  }
   beforeAll(async () => {
-    demo.s = await start({ now: () => demo.clock })
+    demo.s = await start(at === undefined ? options : { now: () => demo.clock, ...options })
   })
   afterAll(() => demo.s.stop())
   beforeEach(async () => {
-    demo.clock = at
+    if (at !== undefined) demo.clock = at
     demo.s.demo.state.reset()
-    demo.token = await demo.s.client.token(phone)
+    demo.tokens = {}
+    for (const phone of list) demo.tokens[phone] = await demo.s.client.token(phone)
+    demo.token = list.length ? demo.tokens[list[0]] : ''
   })
   return demo
 }
