@@ -111,6 +111,14 @@ export class TestClient {
     return this.post('main', 'user/currency.user/Login', { phone, pwd: password, login_type: 3, Verification_key: key, Verification_val: value })
   }
 
+  /** The lesson-service token the app gets for a main-service token. */
+  async lessonToken(token: string): Promise<string> {
+    const r = await this.post('lesson', 'login/account', {}, { token })
+    const atoken = (r.body.data as { a_token?: string } | null)?.a_token
+    if (!atoken) throw new Error(`lesson sign-in refused: ${JSON.stringify(r.body)}`)
+    return atoken
+  }
+
   /** Signs in and returns the main-service token; fails the test when refused. */
   async token(phone: string): Promise<string> {
     const r = await this.login(phone)
@@ -136,6 +144,10 @@ export function tempDir(): { dir: string; remove(): void } {
 
 export type Body = Record<string, string | number>
 
+export interface SignedInOptions extends ServerOptions {
+  lesson?: boolean
+}
+
 export interface SignedIn {
   /** The server's clock (epoch ms); may be moved inside a test. */
   clock: number
@@ -143,8 +155,10 @@ export interface SignedIn {
   token: string
   /** Each phone's main-service token, signed in afresh before every test. */
   tokens: Record<string, string>
+  /** The first phone's lesson-service token, when asked for with `lesson`. */
+  atoken: string
   s: Running
-  /** A request as the app sends it, with the token of `phone` (the first phone unless named). */
+  /** A request as the app sends it, with the tokens of `phone` (the first phone unless named). */
   post(service: ServiceName, path: string, data?: Body, phone?: string): Promise<Reply>
   /** Signs `phone` in now and returns a poster to the main service with its token. */
   as(phone: string): Promise<(path: string, data?: Body) => Promise<Reply>>
@@ -154,23 +168,26 @@ export interface SignedIn {
  * A demo server for a test file, with the state reset and each of `phones`
  * signed in before every test (none when the list is empty). With `at` (epoch
  * ms) its clock starts there before each test and may be moved inside one;
- * without it the server keeps the real time. `options` go to the server.
+ * without it the server keeps the real time. With `lesson` the first phone
+ * also signs in to the lesson service; the other options go to the server.
  */
-export function signedInServer(at?: number, phones: string | string[] = '13800000001', options: ServerOptions = {}): SignedIn {
+export function signedInServer(at?: number, phones: string | string[] = '13800000001', options: SignedInOptions = {}): SignedIn {
   const list = typeof phones === 'string' ? [phones] : phones
+  const { lesson, ...serverOptions } = options
   const demo: SignedIn = {
     clock: at ?? 0,
     token: '',
     tokens: {},
+    atoken: '',
     s: undefined as unknown as Running,
-    post: (service, path, data = {}, phone = list[0]) => demo.s.client.post(service, path, data, { token: demo.tokens[phone] ?? '' }),
+    post: (service, path, data = {}, phone = list[0]) => demo.s.client.post(service, path, data, { token: demo.tokens[phone] ?? '', atoken: demo.atoken }),
     async as(phone) {
       const token = await demo.s.client.token(phone)
       return (path, data = {}) => demo.s.client.post('main', path, data, { token })
     },
   }
   beforeAll(async () => {
-    demo.s = await start(at === undefined ? options : { now: () => demo.clock, ...options })
+    demo.s = await start(at === undefined ? serverOptions : { now: () => demo.clock, ...serverOptions })
   })
   afterAll(() => demo.s.stop())
   beforeEach(async () => {
@@ -179,6 +196,7 @@ export function signedInServer(at?: number, phones: string | string[] = '1380000
     demo.tokens = {}
     for (const phone of list) demo.tokens[phone] = await demo.s.client.token(phone)
     demo.token = list.length ? demo.tokens[list[0]] : ''
+    demo.atoken = lesson && demo.token ? await demo.s.client.lessonToken(demo.token) : ''
   })
   return demo
 }
