@@ -3,7 +3,8 @@
  * small client that sends requests the way the app does (enciphered id
  * field, tokens in the body, Authorization by service).
  */
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { WebSocket } from 'ws'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -199,4 +200,60 @@ export function signedInServer(at?: number, phones: string | string[] = '1380000
     demo.atoken = lesson && demo.token ? await demo.s.client.lessonToken(demo.token) : ''
   })
   return demo
+}
+
+/** A frame a chat server sent, read as JSON. */
+export type Frame = Record<string, unknown> & { code?: number; date?: Record<string, unknown> }
+
+export interface Socket {
+  ws: WebSocket
+  /** Frames that arrived and no `next` has taken yet. */
+  frames: Frame[]
+  /** The first frame not yet taken that `pred` accepts, now or once it arrives. */
+  next(pred?: (f: Frame) => boolean): Promise<Frame>
+  /** The close code, once the connection closes. */
+  closed: Promise<number>
+}
+
+/**
+ * Socket connections for a test file: each one opened is closed, and seen
+ * closed by the server, before the next test.
+ */
+export function sockets() {
+  const open: WebSocket[] = []
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((ws) => new Promise<void>((resolve) => {
+      if (ws.readyState === WebSocket.CLOSED) return resolve()
+      ws.once('close', () => setTimeout(resolve, 20))
+      ws.close()
+    })))
+  })
+  return async function connect(url: string, options: ConstructorParameters<typeof WebSocket>[2] = {}): Promise<Socket> {
+    const ws = new WebSocket(url, options)
+    open.push(ws)
+    const frames: Frame[] = []
+    const waiters: { pred: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = []
+    ws.on('message', (d) => {
+      const f = JSON.parse(d.toString()) as Frame
+      const at = waiters.findIndex((w) => w.pred(f))
+      if (at >= 0) waiters.splice(at, 1)[0].resolve(f)
+      else frames.push(f)
+    })
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve())
+      ws.once('error', reject)
+    })
+    return {
+      ws, frames, closed,
+      next(pred = () => true) {
+        const seen = frames.find(pred)
+        if (seen) {
+          frames.splice(frames.indexOf(seen), 1)
+          return Promise.resolve(seen)
+        }
+        return new Promise((resolve) => waiters.push({ pred, resolve }))
+      },
+    }
+  }
 }
