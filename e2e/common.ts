@@ -34,6 +34,15 @@ export async function openHome(page: Page, request: APIRequestContext, phone = P
   await waitForRoute(page, 'pages/index/index')
 }
 
+/** Signs the parent in and opens the own notes from the mine tab. */
+export async function openOwnNotes(page: Page, request: APIRequestContext): Promise<void> {
+  await openHome(page, request)
+  await page.locator('nav.tabbar').getByRole('button', { name: '我的' }).click()
+  await waitForRoute(page, 'pages/mine/index')
+  await top(page).getByRole('button', { name: '我的笔记' }).click()
+  await waitForRoute(page, 'pages/personal-note/note')
+}
+
 /** Picks a file through the album entry of the source sheet that `open` raises. */
 export async function pickFromAlbum(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await open()
