@@ -5,9 +5,9 @@
  * classes of the parent's children, 400 past the last album, another code
  * past the last upload.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cipherSettings } from './settings'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -21,19 +21,14 @@ const PARENT = '13800000001'
 /** Parent of 103, in 3301 only. */
 const OTHER = '13800000002'
 
-let s: Running
-beforeAll(async () => {
-  s = await start({ cipher: cipherSettings() })
-})
-afterAll(() => s.stop())
-beforeEach(() => s.demo.state.reset())
+const demo = signedInServer(undefined, [], { cipher: cipherSettings() })
 
 type Row = Record<string, unknown>
 async function as(phone: string) {
-  const token = await s.client.token(phone)
+  const token = await demo.s.client.token(phone)
   return {
-    main: (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token }),
-    media: (path: string, data: Record<string, string | number> = {}) => s.client.post('media', path, data, { token }),
+    main: (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('main', path, data, { token }),
+    media: (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('media', path, data, { token }),
   }
 }
 const listed = (body: Record<string, unknown>) => (body.data as { data: Row[] }).data

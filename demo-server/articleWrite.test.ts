@@ -3,9 +3,9 @@
  * The editors' services: token, categories, creating and editing every
  * family, the own-post filters, deleting, and the body video upload.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SERVICES } from './protocol'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -13,29 +13,18 @@ const PARENT = '13800000001'
 const OTHER = '13800000003'
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(16)])
 
-let s: Running
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  tokens[PARENT] = await s.client.token(PARENT)
-  tokens[OTHER] = await s.client.token(OTHER)
-})
+const demo = signedInServer(undefined, [PARENT, OTHER])
 
 type Body = Record<string, string | number>
-const call = async (path: string, data: Body = {}, phone = PARENT) => (await s.client.post('main', path, data, { token: tokens[phone] })).body
+const call = async (path: string, data: Body = {}, phone = PARENT) => (await demo.post('main', path, data, phone)).body
 const listOf = async (path: string, data: Body, phone = PARENT) => ((await call(path, data, phone)).data as { data: Record<string, unknown>[] }).data
 
 function upload(service: 'main' | 'upload', path: string, data: Buffer, name: string) {
   const form = new FormData()
-  form.append('k_token', tokens[PARENT])
-  form.append('token', tokens[PARENT])
+  form.append('k_token', demo.tokens[PARENT])
+  form.append('token', demo.tokens[PARENT])
   form.append('file', new Blob([new Uint8Array(data)]), name)
-  return s.client.send(SERVICES[service].prefix + path, { method: 'POST', body: form })
+  return demo.s.client.send(SERVICES[service].prefix + path, { method: 'POST', body: form })
 }
 
 describe('what the editors ask first', () => {

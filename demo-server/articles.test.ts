@@ -4,29 +4,18 @@
  * black and follow state, and writes that only an author (or commenter) may
  * make.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 const PARENT = '13800000001'
 const OTHER = '13800000003'
 
-let s: Running
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  tokens[PARENT] = await s.client.token(PARENT)
-  tokens[OTHER] = await s.client.token(OTHER)
-})
+const demo = signedInServer(undefined, [PARENT, OTHER])
 
 type Body = Record<string, string | number>
-const call = (path: string, data: Body = {}, phone = PARENT) => s.client.post('main', path, data, { token: tokens[phone] })
+const call = (path: string, data: Body = {}, phone = PARENT) => demo.post('main', path, data, phone)
 async function rows(path: string, data: Body, phone = PARENT): Promise<Record<string, unknown>[]> {
   const r = await call(path, data, phone)
   expect(r.body.code).toBe(200)
@@ -48,7 +37,7 @@ describe('one record by id', () => {
 
   it('names the server itself in a body video and leaves the rest of the body as seeded', async () => {
     const [a] = await rows('user/article.Lists/articleList', { article_id: 7001 })
-    expect(a.content).toMatch(new RegExp(`<video src="${s.url.replace(/\/$/, '')}/svc/assets/clip-1\\.mp4"><video>`))
+    expect(a.content).toMatch(new RegExp(`<video src="${demo.s.url.replace(/\/$/, '')}/svc/assets/clip-1\\.mp4"><video>`))
     expect(a.content).not.toContain('{origin}')
   })
 

@@ -4,10 +4,10 @@
  * class members reach each other, offline receivers get what waited for them
  * as one batch on connect, and the class teacher search and chat uploads.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { cipherSettings } from './settings'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, sockets, start, type Running } from './test-support'
 
 installMemoryStorage()
 
@@ -21,46 +21,8 @@ beforeAll(async () => {
 afterAll(() => s.stop())
 beforeEach(() => s.demo.state.reset())
 
-/** Every connection a test opened is closed, and seen closed by the server, before the next test. */
-const open: WebSocket[] = []
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((ws) => new Promise<void>((resolve) => {
-    if (ws.readyState === WebSocket.CLOSED) return resolve()
-    ws.once('close', () => setTimeout(resolve, 20))
-    ws.close()
-  })))
-})
-
-interface Conn { ws: WebSocket; frames: unknown[]; next(pred?: (f: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> }
-
-async function connect(token: string): Promise<Conn> {
-  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/private/message?token=${encodeURIComponent(token)}`)
-  open.push(ws)
-  const frames: Record<string, unknown>[] = []
-  const waiters: { pred: (f: Record<string, unknown>) => boolean; resolve: (f: Record<string, unknown>) => void }[] = []
-  ws.on('message', (d) => {
-    const f = JSON.parse(d.toString()) as Record<string, unknown>
-    frames.push(f)
-    const at = waiters.findIndex((w) => w.pred(f))
-    if (at >= 0) waiters.splice(at, 1)[0].resolve(f)
-  })
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve())
-    ws.once('error', reject)
-  })
-  return {
-    ws,
-    frames,
-    next(pred = () => true) {
-      const seen = frames.find(pred)
-      if (seen) {
-        frames.splice(frames.indexOf(seen), 1)
-        return Promise.resolve(seen)
-      }
-      return new Promise((resolve) => waiters.push({ pred, resolve }))
-    },
-  }
-}
+const openSocket = sockets()
+const connect = (token: string) => openSocket(`${s.url.replace('http', 'ws')}/private/message?token=${encodeURIComponent(token)}`)
 
 const control = (body: Record<string, unknown>) =>
   s.client.send('/__control/chat', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

@@ -4,12 +4,12 @@
  * family articles of a child. Each refuses children that are not the
  * signed-in parent's, and a binding of an identifier the parent was not shown.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setPath } from '../src/common/api'
 import { configByName, type EnvConfig } from '../src/common/config'
 import { setStorageSync } from '../src/platform/storage'
 import { cipherSettings } from './settings'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -23,22 +23,16 @@ const WITH_TWO = '13800000001'
 const WITH_ONE = '13800000002'
 const WITHOUT = '13800000003'
 
-let s: Running
-
 // The app's own client is used below, so the server takes the cipher the app is built with.
-beforeAll(async () => {
-  s = await start({ cipher: cipherSettings() })
-})
-afterAll(() => s.stop())
-beforeEach(() => s.demo.state.reset())
+const demo = signedInServer(undefined, [], { cipher: cipherSettings() })
 
 async function as(phone: string) {
   // Sessions vanish with every reset, so each test signs in afresh.
-  const token = await s.client.token(phone)
+  const token = await demo.s.client.token(phone)
   return {
     token,
-    post: (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token }),
-    ids: async () => ((await s.client.post('main', LIST, {}, { token })).body.data as { student_id: number }[]).map((c) => c.student_id),
+    post: (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('main', path, data, { token }),
+    ids: async () => ((await demo.s.client.post('main', LIST, {}, { token })).body.data as { student_id: number }[]).map((c) => c.student_id),
   }
 }
 
@@ -71,7 +65,7 @@ describe('searching a child by its identifier', () => {
   })
 
   it('needs a sign-in', async () => {
-    const r = await s.client.post('main', SEARCH, { identifier: 'XS20230201' })
+    const r = await demo.s.client.post('main', SEARCH, { identifier: 'XS20230201' })
     expect(r.body.code).toBe(401)
   })
 })
@@ -112,7 +106,7 @@ describe('binding', () => {
     await parent.post(SEARCH, { identifier: 'XS20230201' })
     await parent.post(SEARCH, { identifier: 'XS20230202' })
     await parent.post(BIND, { identifier: 'XS20230201' })
-    s.demo.state.reset()
+    demo.s.demo.state.reset()
     const again = await as(WITHOUT)
     expect(await again.ids()).toEqual([])
     expect((await again.post(BIND, { identifier: 'XS20230202' })).body.msg).toBe('请先搜索并确认孩子的id')
@@ -143,14 +137,14 @@ describe('unbinding', () => {
 
   it('refuses ids sent in clear', async () => {
     const { token } = await as(WITH_TWO)
-    const r = await s.client.post('main', UNTIE, { student_id: '102', k_token: token, token }, { raw: true })
+    const r = await demo.s.client.post('main', UNTIE, { student_id: '102', k_token: token, token }, { raw: true })
     expect(r.body).toMatchObject({ code: 400, msg: '参数 student_id 无法解密' })
   })
 
   it("takes the list the app's client sends: comma-joined, enciphered as one field", async () => {
     const { token } = await as(WITH_TWO)
     const base = configByName('production')
-    const cfg = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, k === 'name' || k === 'sevenUrl' ? v : s.url + v])) as EnvConfig
+    const cfg = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, k === 'name' || k === 'sevenUrl' ? v : demo.s.url + v])) as EnvConfig
     setStorageSync('token', token)
     const zapi = setPath('ajaxUrl', cfg)
     expect((await zapi.apiPost(UNTIE, { student_id: [101, 102] })).data).toMatchObject({ code: 200, msg: '解绑成功' })

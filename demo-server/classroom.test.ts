@@ -1,28 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 /** Wednesday 2026-03-04 10:30 in China: the seventh week of the class's term. */
 const WEDNESDAY = Date.parse('2026-03-04T10:30:00+08:00')
 const WEEK = 'c3101-s2-w7'
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start({ now: () => WEDNESDAY })
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
+const demo = signedInServer(WEDNESDAY)
 
 type Body = Record<string, string | number>
 interface Env { code: number; data: unknown; message?: string; msg?: string }
-async function call(service: 'main' | 'table', path: string, data: Body, as = token): Promise<Env> {
-  return (await s.client.post(service, path, data, { token: as })).body as unknown as Env
+async function call(service: 'main' | 'table', path: string, data: Body, as = demo.token): Promise<Env> {
+  return (await demo.s.client.post(service, path, data, { token: as })).body as unknown as Env
 }
 const listOf = (r: Env) => (r.data as { list: Record<string, unknown>[] }).list
 
@@ -48,7 +38,7 @@ describe('evaluation and levels', () => {
     ['a child of another parent', { ...MATHS, school_id: 501, usr_id: 103 }],
     ['a week of a class of no child of the parent', { ...MATHS, school_id: 501, usr_id: 103 }, '13800000002'],
   ])('refuses %s', async (_, body, phone) => {
-    const as = phone ? await s.client.token(phone) : token
+    const as = phone ? await demo.s.client.token(phone) : demo.token
     expect((await call('table', 'mobile/eval/course/getInfos', body, as)).code).toBe(403)
   })
 
@@ -127,7 +117,7 @@ describe('lesson homework', () => {
 })
 
 describe('personal timetable editor', () => {
-  const courses = async (id = 'ps-101', as = token) => call('table', 'person/schedule/course/infos', { schedule_id: id }, as)
+  const courses = async (id = 'ps-101', as = demo.token) => call('table', 'person/schedule/course/infos', { schedule_id: id }, as)
 
   it('adds a course to an empty cell and deletes it by the id in the path', async () => {
     const saved = await call('table', 'person/schedule/course/save', { schedule_id: 'ps-101', subject_name: '书法', day: 2, time_lesson_id: 'lh-1', remark: '带毛笔' })
@@ -160,13 +150,13 @@ describe('personal timetable editor', () => {
 
   it('lists no timetable of another parent', async () => {
     expect((await courses('ps-103')).code).toBe(404)
-    expect((await courses('ps-103', await s.client.token('13800000002'))).code).toBe(200)
+    expect((await courses('ps-103', await demo.s.client.token('13800000002'))).code).toBe(200)
   })
 
   it('a reset brings the seed courses back', async () => {
     await call('table', 'person/schedule/course/delete/psc-1', { unid: 'psc-1' })
-    s.demo.state.reset()
-    token = await s.client.token('13800000001')
+    demo.s.demo.state.reset()
+    demo.token = await demo.s.client.token('13800000001')
     expect((await courses()).data as unknown[]).toHaveLength(3)
   })
 })

@@ -4,8 +4,8 @@
  * thread read, the video comment endpoints, and writes that take the commenter
  * from the token and delete only the caller's own comments.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -14,22 +14,11 @@ const OTHER = '13800000003'
 const FEED_ARTICLE = 30001
 const VIDEO = 50001
 
-let s: Running
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  tokens[PARENT] = await s.client.token(PARENT)
-  tokens[OTHER] = await s.client.token(OTHER)
-})
+const demo = signedInServer(undefined, [PARENT, OTHER])
 
 type Body = Record<string, string | number>
 type Row = Record<string, unknown> & { answer?: Row[] }
-const call = (path: string, data: Body = {}, phone = PARENT) => s.client.post('main', path, data, { token: tokens[phone] })
+const call = (path: string, data: Body = {}, phone = PARENT) => demo.post('main', path, data, phone)
 async function rows(path: string, data: Body, phone = PARENT): Promise<Row[]> {
   const r = await call(path, data, phone)
   expect(r.body.code).toBe(200)

@@ -6,10 +6,10 @@
  * bind and answers each kind, the switch turns agents off, and feedback and
  * history stay the signed-in account's.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { cipherSettings } from './settings'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, sockets, start, type Running, type Socket as Conn } from './test-support'
 import { AGENT } from './serviceChat'
 
 installMemoryStorage()
@@ -26,46 +26,9 @@ beforeAll(async () => {
 afterAll(() => s.stop())
 beforeEach(() => s.demo.state.reset())
 
-const open: WebSocket[] = []
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((ws) => new Promise<void>((resolve) => {
-    if (ws.readyState === WebSocket.CLOSED) return resolve()
-    ws.once('close', () => setTimeout(resolve, 20))
-    ws.close()
-  })))
-})
-
-type Frame = Record<string, unknown> & { code?: number; date?: Record<string, unknown> }
-interface Conn { ws: WebSocket; frames: Frame[]; next(pred?: (f: Frame) => boolean): Promise<Frame>; closed: Promise<number> }
-
-async function connect(opts: { header?: string; url?: string } = {}): Promise<Conn> {
-  const ws = new WebSocket(opts.url ?? `${s.url.replace('http', 'ws')}/ws`, opts.header === undefined ? {} : { headers: { Authorization: opts.header } })
-  open.push(ws)
-  const frames: Frame[] = []
-  const waiters: { pred: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = []
-  ws.on('message', (d) => {
-    const f = JSON.parse(d.toString()) as Frame
-    const at = waiters.findIndex((w) => w.pred(f))
-    if (at >= 0) waiters.splice(at, 1)[0].resolve(f)
-    else frames.push(f)
-  })
-  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve())
-    ws.once('error', reject)
-  })
-  return {
-    ws, frames, closed,
-    next(pred = () => true) {
-      const seen = frames.find(pred)
-      if (seen) {
-        frames.splice(frames.indexOf(seen), 1)
-        return Promise.resolve(seen)
-      }
-      return new Promise((resolve) => waiters.push({ pred, resolve }))
-    },
-  }
-}
+const openSocket = sockets()
+const connect = (opts: { header?: string; url?: string } = {}) =>
+  openSocket(opts.url ?? `${s.url.replace('http', 'ws')}/ws`, opts.header === undefined ? {} : { headers: { Authorization: opts.header } })
 
 const bind = (c: Conn, token: string, account = PARENT) =>
   c.ws.send(JSON.stringify({ sendAccount: account, schoolId: 177, action: 1, reqMethod: 1, Authorization: token }))

@@ -4,9 +4,9 @@
  * classes of the parent's children, the join applications and their decision
  * only for the parent who founded the class.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cipherSettings } from './settings'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -20,17 +20,9 @@ const FOUNDER = '13800000001'
 /** Parent of 103, in 3301 only. */
 const OTHER = '13800000002'
 
-let s: Running
-beforeAll(async () => {
-  s = await start({ cipher: cipherSettings() })
-})
-afterAll(() => s.stop())
-beforeEach(() => s.demo.state.reset())
+const demo = signedInServer(undefined, [], { cipher: cipherSettings() })
 
-async function as(phone: string) {
-  const token = await s.client.token(phone)
-  return (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
-}
+const as = demo.as
 
 type Row = Record<string, unknown>
 const rows = (body: Record<string, unknown>) => body.data as Row[]
@@ -67,7 +59,7 @@ describe('class notices', () => {
   })
 
   it('needs a sign-in', async () => {
-    expect((await s.client.post('main', NOTICES, { groupid: 3101 })).body.code).toBe(401)
+    expect((await demo.s.client.post('main', NOTICES, { groupid: 3101 })).body.code).toBe(401)
   })
 })
 
@@ -130,7 +122,7 @@ describe('join applications', () => {
     expect((await ask(DECIDE, { groupid: 3201, group_detail_id: 8801, group_state: 2 })).body).toMatchObject({ code: 400, msg: '该申请已审核，请勿重复操作' })
     const state = async (group_state: number) => rows((await ask(APPLICATIONS, { groupid: 3201, group_state })).body).map((a) => a.group_detail_id)
     expect([await state(0), await state(1), await state(2)]).toEqual([[], [8801, 8803], [8802, 8804]])
-    s.demo.state.reset()
+    demo.s.demo.state.reset()
     const again = await as(FOUNDER)
     expect(rows((await again(APPLICATIONS, { groupid: 3201, group_state: 0 })).body).map((a) => a.group_detail_id)).toEqual([8801, 8802])
   })

@@ -1,31 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 import { dayStart } from './services/main/home'
 
 installMemoryStorage()
 
 /** 2024-03-15 10:30 in Beijing. */
 const NOON_ISH = Date.UTC(2024, 2, 15, 2, 30)
-let clock = NOON_ISH
-let s: Running
-let token = ''
-let atoken = ''
+const demo = signedInServer(NOON_ISH, '13800000001', { lesson: true })
 
-beforeAll(async () => {
-  s = await start({ now: () => clock })
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  clock = NOON_ISH
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-  atoken = ((await s.client.post('lesson', 'login/account', {}, { token })).body.data as { a_token: string }).a_token
-})
-
-const main = (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
-const lesson = (path: string, data: Record<string, string | number> = {}) => s.client.post('lesson', path, data, { atoken })
-const now = () => Math.floor(clock / 1000)
+const main = (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('main', path, data, { token: demo.token })
+const lesson = (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('lesson', path, data, { atoken: demo.atoken })
+const now = () => Math.floor(demo.clock / 1000)
 
 describe('information feed', () => {
   it('lists the categories', async () => {
@@ -58,7 +44,7 @@ describe('information feed', () => {
   })
 
   it('needs a sign-in', async () => {
-    const r = await s.client.post('main', 'user/information.Lists/InformationList', { page: 1 }, { token: 'nope' })
+    const r = await demo.s.client.post('main', 'user/information.Lists/InformationList', { page: 1 }, { token: 'nope' })
     expect(r.body.code).toBe(401)
   })
 })
@@ -81,7 +67,7 @@ describe("today's homework", () => {
   })
 
   it('follows the clock into the next day', async () => {
-    clock += 86400 * 1000
+    demo.clock += 86400 * 1000
     const rows = (await main('user/Grade.Stuhomework/getDayHomeworklist', { student_id: 101 })).body.data as { start_time: number }[]
     expect(rows[0].start_time).toBeGreaterThanOrEqual(dayStart(now()))
   })
@@ -144,11 +130,11 @@ describe('lesson and package recommendations', () => {
   })
 
   it('refuses the lesson calls without the lesson token', async () => {
-    expect((await s.client.post('lesson', 'common/subject', {}, { atoken: 'nope' })).body.code).toBe(401)
+    expect((await demo.s.client.post('lesson', 'common/subject', {}, { atoken: 'nope' })).body.code).toBe(401)
   })
 
   it('recommends packages of both types', async () => {
-    const r = await s.client.post('package', 'adminapi/moblie/recommend/package', {}, { token })
+    const r = await demo.s.client.post('package', 'adminapi/moblie/recommend/package', {}, { token: demo.token })
     expect(r.body.code).toBe(200)
     const types = (r.body.data as { list: { package_type: number }[] }).list.map((p) => p.package_type)
     expect(new Set(types)).toEqual(new Set([1, 2]))
@@ -165,7 +151,7 @@ describe('pictures', () => {
     { path: '/svc/assets/script-1.svg', status: 404 },
     { path: '/svc/assets/constructor-1.svg', status: 404 },
   ])('$path answers $status', async ({ path, status }) => {
-    const res = await fetch(s.url + path)
+    const res = await fetch(demo.s.url + path)
     expect(res.status).toBe(status)
     if (status === 200) {
       expect(res.headers.get('content-type')).toBe('image/svg+xml')

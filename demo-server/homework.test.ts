@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Reply, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, type Reply, signedInServer } from './test-support'
 import { formulaSvg } from './content'
 
 installMemoryStorage()
 
-let s: Running
-let token = ''
+const demo = signedInServer()
 
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
-
-const main = (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
+const main = (path: string, data: Record<string, string | number> = {}) => demo.post('main', path, data)
 
 interface Row { class_log_id: number; name: string; type: number; sid: number; correct_state: number; start_time: number; end_time: number; is_first: number; is_top_score: number }
 const LIST = 'user/Grade.Stuhomework/gethomeworklist'
@@ -147,10 +137,10 @@ describe('formula pictures and editor pictures', () => {
   })
 
   it('answers the formula address and the editor pictures, and nothing else there', async () => {
-    const f = await s.client.send('/svc/formula/svg.latex?%5Cfrac%7B3%7D%7B4%7D')
+    const f = await demo.s.client.send('/svc/formula/svg.latex?%5Cfrac%7B3%7D%7B4%7D')
     expect(f.status).toBe(200)
     expect(f.headers.get('content-type')).toBe('image/svg+xml')
-    expect((await s.client.send('/svc/content/Public/dorvex/ueditor/grid.svg')).status).toBe(200)
-    expect((await s.client.send('/svc/content/Public/dorvex/ueditor/constructor')).status).toBe(404)
+    expect((await demo.s.client.send('/svc/content/Public/dorvex/ueditor/grid.svg')).status).toBe(200)
+    expect((await demo.s.client.send('/svc/content/Public/dorvex/ueditor/constructor')).status).toBe(404)
   })
 })

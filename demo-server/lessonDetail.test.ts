@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
-let s: Running
-let atoken = ''
+const demo = signedInServer(undefined, '13800000001', { lesson: true })
 
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  const token = await s.client.token('13800000001')
-  atoken = ((await s.client.post('lesson', 'login/account', {}, { token })).body.data as { a_token: string }).a_token
-})
-
-const lesson = (path: string, data: Record<string, string | number> = {}) => s.client.post('lesson', path, data, { atoken })
+const lesson = (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('lesson', path, data, { atoken: demo.atoken })
 
 describe('lesson detail endpoints', () => {
   it('answers a course of the home strip, the shop lists and the free classes', async () => {
@@ -62,7 +51,7 @@ describe('lesson detail endpoints', () => {
   })
 
   it('refuses the detail without the lesson sign-in', async () => {
-    const r = await s.client.post('lesson', 'stu/course/info/401', {}, {})
+    const r = await demo.s.client.post('lesson', 'stu/course/info/401', {}, {})
     expect(r.body.code).not.toBe(0)
   })
 })

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 import { ordersOf } from './services/lessonOrders'
 
 installMemoryStorage()
 
-let s: Running
-let atoken = ''
+const demo = signedInServer(undefined, '13800000001', { lesson: true })
 
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  const token = await s.client.token('13800000001')
-  atoken = ((await s.client.post('lesson', 'login/account', {}, { token })).body.data as { a_token: string }).a_token
-})
-
-const lesson = (path: string, data: Record<string, string | number> = {}) => s.client.post('lesson', path, data, { atoken })
-const balance = () => s.demo.state.accountById(10001)!.money
-const orders = (course: number) => ordersOf(s.demo.state).orders.filter((o) => o.course_id === course)
+const lesson = (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('lesson', path, data, { atoken: demo.atoken })
+const balance = () => demo.s.demo.state.accountById(10001)!.money
+const orders = (course: number) => ordersOf(demo.s.demo.state).orders.filter((o) => o.course_id === course)
 
 describe('balance payments', () => {
   it.each([
@@ -56,7 +45,7 @@ describe('WeChat payments', () => {
     expect(orders(401).map((o) => o.status)).toEqual([0])
     expect((await lesson('stu/order/wx/payment', { user_id: 101, course_id: 401 })).body.code).toBe(4061)
     expect(orders(401)).toHaveLength(1)
-    const n = await s.client.post('lesson', 'pay-provider/notify', { prepayid: wxpay.prepayid })
+    const n = await demo.s.client.post('lesson', 'pay-provider/notify', { prepayid: wxpay.prepayid })
     expect(n.body.code).toBe(0)
     expect(orders(401).map((o) => o.status)).toEqual([1])
     expect((await lesson('stu/order/wx/payment', { user_id: 101, course_id: 401 })).body.code).toBe(410)
@@ -75,6 +64,6 @@ describe('WeChat payments', () => {
   })
 
   it.each(['', 'wxnotissued'])('the provider notice refuses the prepay id "%s"', async (prepayid) => {
-    expect((await s.client.post('lesson', 'pay-provider/notify', { prepayid })).body.code).toBe(1)
+    expect((await demo.s.client.post('lesson', 'pay-provider/notify', { prepayid })).body.code).toBe(1)
   })
 })

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 /** 2024-03-15 10:30 in Beijing. */
 const CLOCK = Date.UTC(2024, 2, 15, 2, 30)
-let s: Running
-let atoken = ''
-
-beforeAll(async () => {
-  s = await start({ now: () => CLOCK })
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  const token = await s.client.token('13800000001')
-  atoken = ((await s.client.post('lesson', 'login/account', {}, { token })).body.data as { a_token: string }).a_token
-})
+const demo = signedInServer(CLOCK, '13800000001', { lesson: true })
 
 interface Course { course_id: number; subject_id: number; kind_id: number; course_title: string; teacher_name: string; course_real_price: number; season_tag?: string; level_tag?: number; enrol_end_time: number; teach_start_day: number; figureimgs: string }
-const lesson = (path: string, data: Record<string, string | number> = {}) => s.client.post('lesson', path, data, { atoken })
+const lesson = (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('lesson', path, data, { atoken: demo.atoken })
 const list = async (path: string, data: Record<string, string | number> = {}) => {
   const r = await lesson(path, data)
   expect(r.body.code).toBe(0)
@@ -103,7 +92,7 @@ describe('course list', () => {
   })
 
   it('fails the next call of a pattern endpoint through the control API', async () => {
-    await s.client.send('/__control/fail-next', { method: 'POST', body: JSON.stringify({ service: 'lesson', path: 'stu/course/infos/:subject_id', envelope: { code: 5, message: '维护中' } }) })
+    await demo.s.client.send('/__control/fail-next', { method: 'POST', body: JSON.stringify({ service: 'lesson', path: 'stu/course/infos/:subject_id', envelope: { code: 5, message: '维护中' } }) })
     expect((await lesson('stu/course/infos/3', { kind_id: 1 })).body.code).toBe(5)
     expect((await lesson('stu/course/infos/3', { kind_id: 1 })).body.code).toBe(0)
   })

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Reply, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, type Reply, signedInServer } from './test-support'
 
 installMemoryStorage()
 
-let s: Running
-let token = ''
+const demo = signedInServer()
 
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
-
-const main = (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
+const main = (path: string, data: Record<string, string | number> = {}) => demo.post('main', path, data)
 
 interface Entry { intelligent_id: number; question_id: number; source_type: number; errors_num: number; update_time: number; user_text_answer: string[]; question_answer_id: number[] }
 interface Paged<T> { data: T[]; question_ids_string?: string; total?: number }
@@ -107,10 +97,10 @@ describe('questions, history, place and removal', () => {
     expect(page<Entry>(await every({})).data.some((r) => r.intelligent_id === entry.intelligent_id)).toBe(false)
     expect((await main('user/intelligent.users/IntelligentRemove', { intelligent_id: entry.intelligent_id })).body.code).toBe(404)
 
-    const other = await s.client.token('13800000002')
-    const foreign = s.demo.state.area<{ entries: { intelligent_id: number; student_id: number }[] }>('mistakes', () => { throw new Error('not loaded') })
+    const other = await demo.s.client.token('13800000002')
+    const foreign = demo.s.demo.state.area<{ entries: { intelligent_id: number; student_id: number }[] }>('mistakes', () => { throw new Error('not loaded') })
       .entries.find((e) => e.student_id === 102)!
-    expect((await s.client.post('main', 'user/intelligent.users/IntelligentRemove', { intelligent_id: foreign.intelligent_id }, { token: other })).body.code).toBe(404)
+    expect((await demo.s.client.post('main', 'user/intelligent.users/IntelligentRemove', { intelligent_id: foreign.intelligent_id }, { token: other })).body.code).toBe(404)
   })
 })
 

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
+const demo = signedInServer()
 
 type Body = Record<string, string | number>
 interface Env { code: number; data: unknown; message?: string; msg?: string }
-async function call(service: 'main' | 'table', path: string, data: Body, as = token): Promise<Env> {
-  return (await s.client.post(service, path, data, { token: as })).body as unknown as Env
+async function call(service: 'main' | 'table', path: string, data: Body, as = demo.token): Promise<Env> {
+  return (await demo.s.client.post(service, path, data, { token: as })).body as unknown as Env
 }
 const listOf = (r: Env) => (r.data as { list: Record<string, unknown>[] }).list
 const notes = async (body: Body) => listOf(await call('table', 'mobile/notes/infos', body))
@@ -135,22 +125,22 @@ describe('the question and exam notes', () => {
     const pictures = new Set(rows.map((n) => String(n.notes_content)))
     for (const p of pictures) {
       expect(p).toMatch(/^\/svc\/assets\/handwriting-\d\.png$/)
-      const res = await fetch(s.url + p)
+      const res = await fetch(demo.s.url + p)
       expect(res.headers.get('content-type')).toBe('image/png')
       expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     }
-    expect((await fetch(s.url + '/svc/assets/handwriting-9.png')).status).toBe(404)
+    expect((await fetch(demo.s.url + '/svc/assets/handwriting-9.png')).status).toBe(404)
   })
 
   it('keeps a drawn PNG on the upload service and serves it back', async () => {
-    const png = Buffer.from(await (await fetch(s.url + '/svc/assets/handwriting-1.png')).arrayBuffer())
+    const png = Buffer.from(await (await fetch(demo.s.url + '/svc/assets/handwriting-1.png')).arrayBuffer())
     const form = new FormData()
-    form.set('k_token', token)
-    form.set('token', token)
+    form.set('k_token', demo.token)
+    form.set('token', demo.token)
     form.set('file', new Blob([png], { type: 'image/png' }), 'canvas.png')
-    const r = await s.client.send('/svc/upload/api/v1/upload', { method: 'POST', body: form })
+    const r = await demo.s.client.send('/svc/upload/api/v1/upload', { method: 'POST', body: form })
     const url = (r.body.data as { fileUrl: string }).fileUrl
     expect(url).toMatch(/\/svc\/files\/[0-9a-f]{24}\.png$/)
-    expect(Buffer.from(await (await fetch(s.url + new URL(url).pathname)).arrayBuffer())).toEqual(png)
+    expect(Buffer.from(await (await fetch(demo.s.url + new URL(url).pathname)).arrayBuffer())).toEqual(png)
   })
 })

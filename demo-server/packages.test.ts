@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
+const demo = signedInServer()
 
 type Body = { code: number; message?: string; msg?: string; data: Record<string, unknown> & { list?: Record<string, unknown>[] } }
-const pk = async (path: string, data: Record<string, string | number> = {}) => (await s.client.post('package', path, data, { token })).body as Body
-const main = async (path: string, data: Record<string, string | number> = {}) => (await s.client.post('main', path, data, { token })).body as Body
+const pk = async (path: string, data: Record<string, string | number> = {}) => (await demo.post('package', path, data)).body as Body
+const main = async (path: string, data: Record<string, string | number> = {}) => (await demo.post('main', path, data)).body as Body
 
 describe('the shop', () => {
   it.each<{ name: string; body: Record<string, string | number>; count: number }>([
@@ -57,7 +47,7 @@ describe('buying', () => {
     expect(paid.code).toBe(201)
     const names = async () => ((await pk('moblie/package/order/infos', { page: 1, limit: 8 })).data.list ?? []).map((o) => o.unid)
     expect(await names()).not.toContain('P1002')
-    const settle = await s.client.post('lesson', 'pay-provider/notify', { prepayid: String(paid.data.prepayid) }, { raw: true })
+    const settle = await demo.s.client.post('lesson', 'pay-provider/notify', { prepayid: String(paid.data.prepayid) }, { raw: true })
     expect(settle.body.code).toBe(0)
     expect(await names()).toEqual(expect.arrayContaining(['P1001', 'P1002', 'P1005']))
   })

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Reply, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, type Reply, signedInServer } from './test-support'
 
 installMemoryStorage()
 
-let s: Running
-let token = ''
+const demo = signedInServer()
 
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
-
-const main = (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
+const main = (path: string, data: Record<string, string | number> = {}) => demo.post('main', path, data)
 type Row = Record<string, unknown>
 const rowsOf = (r: Reply) => ((r.body.data as { data?: Row[] } | null)?.data ?? [])
 const data = <T = Row>(r: Reply) => r.body.data as T
@@ -91,8 +81,8 @@ describe('reports', () => {
   it('refuses the result of an unfinished level and of another parent\'s child', async () => {
     const unfinished = rowsOf(await main(FUN, { student_id: 101, page: 1, pagesize: 50 })).find((r) => r.section_name === '未完成的闯关')!
     expect((await main('user/Interest.User/InterestPresentation', { interest_id: Number(unfinished.interest_id) })).body.code).toBe(400)
-    const other = await s.client.token('13800000002')
-    expect((await s.client.post('main', 'user/Interest.User/InterestPresentation', { interest_id: 6001 }, { token: other })).body.code).toBe(404)
+    const other = await demo.s.client.token('13800000002')
+    expect((await demo.s.client.post('main', 'user/Interest.User/InterestPresentation', { interest_id: 6001 }, { token: other })).body.code).toBe(404)
   })
 
   it('scores self-assessments 100 and 66.67', async () => {

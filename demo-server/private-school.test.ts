@@ -4,9 +4,9 @@
  * application per parent, the school's detail, QR code, lookups, invitations
  * and members only for its owner, and the filters of a class's homework log.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cipherSettings } from './settings'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -17,16 +17,11 @@ const NONE = '13800000002'
 /** Waiting for review (602). */
 const WAITING = '13800000006'
 
-let s: Running
-beforeAll(async () => {
-  s = await start({ cipher: cipherSettings() })
-})
-afterAll(() => s.stop())
-beforeEach(() => s.demo.state.reset())
+const demo = signedInServer(undefined, [], { cipher: cipherSettings() })
 
 async function as(phone: string) {
-  const token = await s.client.token(phone)
-  return async (path: string, data: Record<string, string | number> = {}) => (await s.client.post('main', path, data, { token })).body as {
+  const token = await demo.s.client.token(phone)
+  return async (path: string, data: Record<string, string | number> = {}) => (await demo.s.client.post('main', path, data, { token })).body as {
     code: number; msg: string; data: Record<string, unknown> & { data?: Record<string, unknown>[] }
   }
 }

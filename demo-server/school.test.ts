@@ -4,32 +4,20 @@
  * and schools, the follow switch, the directory's filters and distances, and
  * the institution's courses, teachers and classes.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 const PARENT = '13800000001'
 const OTHER = '13800000002'
 
-let s: Running
-let token = ''
-let atoken = ''
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token(PARENT)
-  atoken = ((await s.client.post('lesson', 'login/account', {}, { token })).body.data as { a_token: string }).a_token
-})
+const demo = signedInServer(undefined, PARENT, { lesson: true })
 
 type Body = Record<string, string | number>
 type Row = Record<string, unknown>
-const call = (path: string, data: Body = {}, t = token) => s.client.post('main', path, data, { token: t })
-const lesson = (path: string, data: Body) => s.client.post('lesson', path, data, { atoken })
+const call = (path: string, data: Body = {}, t = demo.token) => demo.s.client.post('main', path, data, { token: t })
+const lesson = (path: string, data: Body) => demo.s.client.post('lesson', path, data, { atoken: demo.atoken })
 const rows = async (path: string, data: Body) => ((await call(path, data)).body.data as { data: Row[] }).data
 
 describe('a child\'s schools', () => {
@@ -80,7 +68,7 @@ describe('own school articles by review state', () => {
   ])('%s: the caller\'s own only, whatever user_id says', async (_n, body, ids) => {
     const mine = await rows('user/article.Lists/articleList', { users_type: 3, is_user: 1, user_id: 10002, page: 1, pagesize: 9, ...body })
     expect(mine.map((a) => a.article_id)).toEqual(ids)
-    const other = await s.client.token(OTHER)
+    const other = await demo.s.client.token(OTHER)
     const theirs = (await call('user/article.Lists/articleList', { users_type: 3, is_user: 1, user_id: 10001, page: 1, pagesize: 9, ...body }, other)).body.data as { data: Row[] }
     expect(theirs.data).toEqual([])
   })

@@ -3,28 +3,18 @@
  * The school feed's services: audiences, the followed feed, the blacklist,
  * the video lists and a video's likes, views and shares.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 const PARENT = '13800000001'
 
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token(PARENT)
-})
+const demo = signedInServer(undefined, PARENT)
 
 type Body = Record<string, string | number>
 type Row = Record<string, unknown>
-const call = (path: string, data: Body = {}) => s.client.post('main', path, data, { token })
+const call = (path: string, data: Body = {}) => demo.post('main', path, data)
 async function rows(path: string, data: Body): Promise<Row[]> {
   const r = await call(path, data)
   expect(r.body.code).toBe(200)

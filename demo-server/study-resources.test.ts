@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
-let s: Running
-let token = ''
+const demo = signedInServer()
 
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token('13800000001')
-})
-
-const main = (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
+const main = (path: string, data: Record<string, string | number> = {}) => demo.post('main', path, data)
 interface Row { tid: number; files_name: string; files_type: number; pay_cion: number; is_pay: number; purchase_num: number; creat_time: number; owner?: unknown }
 const rowsOf = async (path: string, data: Record<string, string | number>) => {
   const r = await main(path, data)
@@ -56,8 +46,8 @@ describe('the resources of a question', () => {
 
   it('"我的资源" lists the parent\'s own in every review state, and nothing of another parent', async () => {
     expect((await rowsOf(MINE, { question_id: Q, page: 1, pagesize: 8 })).rows.map((r) => r.tid)).toEqual([7007, 7008, 7009])
-    const other = await s.client.token('13800000002')
-    const theirs = ((await s.client.post('main', MINE, { question_id: Q, page: 1, pagesize: 8 }, { token: other })).body.data as { data: Row[] }).data
+    const other = await demo.s.client.token('13800000002')
+    const theirs = ((await demo.s.client.post('main', MINE, { question_id: Q, page: 1, pagesize: 8 }, { token: other })).body.data as { data: Row[] }).data
     expect(theirs.map((r) => r.tid)).not.toContain(7007)
   })
 
@@ -92,7 +82,7 @@ describe('the file and the evaluations of a resource', () => {
     ['lesson-video.webm', 'video/webm', false],
     ['lesson-notes.pdf', 'application/pdf', true],
   ])('serves %s as %s, never sniffed', async (name, type, attachment) => {
-    const res = await fetch(`${s.url}/svc/study/${name}`)
+    const res = await fetch(`${demo.s.url}/svc/study/${name}`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe(type)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
@@ -101,7 +91,7 @@ describe('the file and the evaluations of a resource', () => {
   })
 
   it.each(['../settings.ts', 'constructor', 'lesson-notes.pdf/x'])('does not serve %s', async (name) => {
-    expect((await fetch(`${s.url}/svc/study/${name}`)).status).toBe(404)
+    expect((await fetch(`${demo.s.url}/svc/study/${name}`)).status).toBe(404)
   })
 })
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 // 2025-03-12 10:00 in Beijing.
 const AT = Date.UTC(2025, 2, 12, 2, 0, 0)
-const demo = signedInServer(AT)
-let atoken = ''
+const demo = signedInServer(AT, '13800000001', { lesson: true })
 
-beforeEach(async () => {
-  atoken = ((await demo.s.client.post('lesson', 'login/account', {}, { token: demo.token })).body.data as { a_token: string }).a_token
-})
-
-const lesson = (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('lesson', path, data, { atoken })
+const lesson = (path: string, data: Record<string, string | number> = {}) => demo.s.client.post('lesson', path, data, { atoken: demo.atoken })
 const listOf = async (path: string, data: Record<string, string | number> = {}) =>
   ((await lesson(path, data)).body.data as { list: Record<string, unknown>[] }).list
 

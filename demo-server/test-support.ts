@@ -3,7 +3,8 @@
  * small client that sends requests the way the app does (enciphered id
  * field, tokens in the body, Authorization by service).
  */
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { WebSocket } from 'ws'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -111,6 +112,14 @@ export class TestClient {
     return this.post('main', 'user/currency.user/Login', { phone, pwd: password, login_type: 3, Verification_key: key, Verification_val: value })
   }
 
+  /** The lesson-service token the app gets for a main-service token. */
+  async lessonToken(token: string): Promise<string> {
+    const r = await this.post('lesson', 'login/account', {}, { token })
+    const atoken = (r.body.data as { a_token?: string } | null)?.a_token
+    if (!atoken) throw new Error(`lesson sign-in refused: ${JSON.stringify(r.body)}`)
+    return atoken
+  }
+
   /** Signs in and returns the main-service token; fails the test when refused. */
   async token(phone: string): Promise<string> {
     const r = await this.login(phone)
@@ -134,21 +143,117 @@ export function tempDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
+export type Body = Record<string, string | number>
+
+export interface SignedInOptions extends ServerOptions {
+  lesson?: boolean
+}
+
+export interface SignedIn {
+  /** The server's clock (epoch ms); may be moved inside a test. */
+  clock: number
+  /** The first phone's main-service token. */
+  token: string
+  /** Each phone's main-service token, signed in afresh before every test. */
+  tokens: Record<string, string>
+  /** The first phone's lesson-service token, when asked for with `lesson`. */
+  atoken: string
+  s: Running
+  /** A request as the app sends it, with the tokens of `phone` (the first phone unless named). */
+  post(service: ServiceName, path: string, data?: Body, phone?: string): Promise<Reply>
+  /** Signs `phone` in now and returns a poster to the main service with its token. */
+  as(phone: string): Promise<(path: string, data?: Body) => Promise<Reply>>
+}
+
 /**
- * A demo server for a test file whose clock starts at `at` (epoch ms) before
- * each test, with the state reset and `phone` signed in; `clock` may be moved
- * inside a test.
+ * A demo server for a test file, with the state reset and each of `phones`
+ * signed in before every test (none when the list is empty). With `at` (epoch
+ * ms) its clock starts there before each test and may be moved inside one;
+ * without it the server keeps the real time. With `lesson` the first phone
+ * also signs in to the lesson service; the other options go to the server.
  */
-export function signedInServer(at: number, phone = '13800000001') {
-  const demo = { clock: at, token: '', s: undefined as unknown as Running }
+export function signedInServer(at?: number, phones: string | string[] = '13800000001', options: SignedInOptions = {}): SignedIn {
+  const list = typeof phones === 'string' ? [phones] : phones
+  const { lesson, ...serverOptions } = options
+  const demo: SignedIn = {
+    clock: at ?? 0,
+    token: '',
+    tokens: {},
+    atoken: '',
+    s: undefined as unknown as Running,
+    post: (service, path, data = {}, phone = list[0]) => demo.s.client.post(service, path, data, { token: demo.tokens[phone] ?? '', atoken: demo.atoken }),
+    async as(phone) {
+      const token = await demo.s.client.token(phone)
+      return (path, data = {}) => demo.s.client.post('main', path, data, { token })
+    },
+  }
   beforeAll(async () => {
-    demo.s = await start({ now: () => demo.clock })
+    demo.s = await start(at === undefined ? serverOptions : { now: () => demo.clock, ...serverOptions })
   })
   afterAll(() => demo.s.stop())
   beforeEach(async () => {
-    demo.clock = at
+    if (at !== undefined) demo.clock = at
     demo.s.demo.state.reset()
-    demo.token = await demo.s.client.token(phone)
+    demo.tokens = {}
+    for (const phone of list) demo.tokens[phone] = await demo.s.client.token(phone)
+    demo.token = list.length ? demo.tokens[list[0]] : ''
+    demo.atoken = lesson && demo.token ? await demo.s.client.lessonToken(demo.token) : ''
   })
   return demo
+}
+
+/** A frame a chat server sent, read as JSON. */
+export type Frame = Record<string, unknown> & { code?: number; date?: Record<string, unknown> }
+
+export interface Socket {
+  ws: WebSocket
+  /** Frames that arrived and no `next` has taken yet. */
+  frames: Frame[]
+  /** The first frame not yet taken that `pred` accepts, now or once it arrives. */
+  next(pred?: (f: Frame) => boolean): Promise<Frame>
+  /** The close code, once the connection closes. */
+  closed: Promise<number>
+}
+
+/**
+ * Socket connections for a test file: each one opened is closed, and seen
+ * closed by the server, before the next test.
+ */
+export function sockets() {
+  const open: WebSocket[] = []
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((ws) => new Promise<void>((resolve) => {
+      if (ws.readyState === WebSocket.CLOSED) return resolve()
+      ws.once('close', () => setTimeout(resolve, 20))
+      ws.close()
+    })))
+  })
+  return async function connect(url: string, options: ConstructorParameters<typeof WebSocket>[2] = {}): Promise<Socket> {
+    const ws = new WebSocket(url, options)
+    open.push(ws)
+    const frames: Frame[] = []
+    const waiters: { pred: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = []
+    ws.on('message', (d) => {
+      const f = JSON.parse(d.toString()) as Frame
+      const at = waiters.findIndex((w) => w.pred(f))
+      if (at >= 0) waiters.splice(at, 1)[0].resolve(f)
+      else frames.push(f)
+    })
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve())
+      ws.once('error', reject)
+    })
+    return {
+      ws, frames, closed,
+      next(pred = () => true) {
+        const seen = frames.find(pred)
+        if (seen) {
+          frames.splice(frames.indexOf(seen), 1)
+          return Promise.resolve(seen)
+        }
+        return new Promise((resolve) => waiters.push({ pred, resolve }))
+      },
+    }
+  }
 }

@@ -4,9 +4,9 @@
  * social lists, the blacklist, notices, reports and appeals (plain and with
  * pictures), and that only the token's own posts are deleted or appealed.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SERVICES } from './protocol'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -14,21 +14,11 @@ const PARENT = '13800000001'
 const OTHER_PARENT = '13800000003'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b13f5a0000000049454e44ae426082', 'hex')
 
-let s: Running
-let token = ''
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token(PARENT)
-})
+const demo = signedInServer(undefined, PARENT)
 
 type Body = Record<string, string | number>
 type Row = Record<string, unknown>
-const call = (path: string, data: Body = {}, as = token) => s.client.post('main', path, data, { token: as })
+const call = (path: string, data: Body = {}, as = demo.token) => demo.s.client.post('main', path, data, { token: as })
 async function data<T = Row>(path: string, body: Body = {}): Promise<T> {
   const r = await call(path, body)
   expect(r.body.code, String(r.body.msg)).toBe(200)
@@ -38,11 +28,11 @@ const rows = async (path: string, body: Body = {}) => (await data<{ data: Row[] 
 
 async function upload(path: string, fields: Body, pictures: number): Promise<{ code: number; msg: string }> {
   const form = new FormData()
-  form.append('k_token', token)
-  form.append('token', token)
+  form.append('k_token', demo.token)
+  form.append('token', demo.token)
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
   for (let i = 0; i < pictures; i++) form.append(`file[${i}]`, new Blob([new Uint8Array(PNG)], { type: 'image/png' }), `p${i}.png`)
-  const r = await s.client.send(SERVICES.main.prefix + path, { method: 'POST', body: form })
+  const r = await demo.s.client.send(SERVICES.main.prefix + path, { method: 'POST', body: form })
   return r.body as { code: number; msg: string }
 }
 
@@ -70,7 +60,7 @@ describe('profiles', () => {
     expect((await call('user/video.User/UserHomeEdit', { autograph: '字'.repeat(201) })).body.code).not.toBe(200)
     expect((await call('user/video.User/UserHomeEdit', { autograph: '新的简介' })).body.code).toBe(200)
     expect((await data('user/video.User/UserHomePage')).autograph).toBe('新的简介')
-    const other = await s.client.token(OTHER_PARENT)
+    const other = await demo.s.client.token(OTHER_PARENT)
     expect(((await call('user/video.User/UserHomeByFrom', { form_id: 10001 }, other)).body.data as Row).autograph).toBe('新的简介')
   })
 })
@@ -130,7 +120,7 @@ describe('the centre\'s article lists', () => {
 describe('notices', () => {
   it('two unread notices of the article family; reading one leaves one; another parent cannot read them', async () => {
     expect(await data<Row[]>('user/article.Users/punishList')).toHaveLength(2)
-    const other = await s.client.token(OTHER_PARENT)
+    const other = await demo.s.client.token(OTHER_PARENT)
     expect((await call('user/article.Users/punishLook', { dispose_id: 901 }, other)).body.code).not.toBe(200)
     expect((await call('user/article.Users/punishLook', { dispose_id: 901 })).body.code).toBe(200)
     expect((await data<Row[]>('user/article.Users/punishList')).map((n) => n.dispose_id)).toEqual([902])
@@ -190,7 +180,7 @@ describe('judgements and appeals', () => {
   })
 
   it('another parent can neither read nor appeal the parent\'s judgement', async () => {
-    const other = await s.client.token(OTHER_PARENT)
+    const other = await demo.s.client.token(OTHER_PARENT)
     expect((await call('user/video.Lists/punishLog', { video_id: 50909 }, other)).body.code).not.toBe(200)
     expect((await call('user/video.Lists/appealVideo', { video_id: 50909, content: '不是我的作品也申诉' }, other)).body.code).not.toBe(200)
   })

@@ -3,30 +3,19 @@
  * The video release's services (topics, followed users, publishing), the
  * place fields of the school editors' writes and the geocoder stand-in.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
 const PARENT = '13800000001'
 const SECOND = '13800000002'
 
-let s: Running
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  tokens[PARENT] = await s.client.token(PARENT)
-  tokens[SECOND] = await s.client.token(SECOND)
-})
+const demo = signedInServer(undefined, [PARENT, SECOND])
 
 type Body = Record<string, string | number>
 type Page = { data: Record<string, unknown>[]; total: number }
-const call = async (path: string, data: Body = {}, phone = PARENT) => (await s.client.post('main', path, data, { token: tokens[phone] })).body
+const call = async (path: string, data: Body = {}, phone = PARENT) => (await demo.post('main', path, data, phone)).body
 const pageOf = async (path: string, data: Body, phone = PARENT) => (await call(path, data, phone)).data as Page
 
 const VIDEO = { title: '#运动打卡 周末跑步', img_url: '/svc/assets/video-1.svg', video_url: '/svc/assets/clip-1.mp4', sign: '', school_id: 1 }
@@ -124,7 +113,7 @@ describe('the geocoder stand-in', () => {
     ['a location that does not read', 'abc', null],
     ['longitude first is out of range', '113.5,22.3', null],
   ])('%s', async (_, location, city) => {
-    const res = await fetch(`${s.url}/ws/geocoder/v1/?location=${encodeURIComponent(location)}&key=&get_poi=0&output=json`)
+    const res = await fetch(`${demo.s.url}/ws/geocoder/v1/?location=${encodeURIComponent(location)}&key=&get_poi=0&output=json`)
     const body = JSON.parse(await res.text()) as { status: number; result?: { address_component: { city: string } } }
     expect(body.result?.address_component.city ?? null).toBe(city)
   })

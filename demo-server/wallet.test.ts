@@ -5,26 +5,17 @@
  * against the card, the parent's children and their subjects, and only the
  * parent's own order can be paid.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { start, type Running } from './test-support'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from './test-support'
 import { chargeOrders } from './services/main/wallet'
 
 const PARENT = '13800000001'
 const OTHER = '13800000003'
 
-let s: Running
-let token = ''
-beforeAll(async () => {
-  s = await start()
-})
-afterAll(() => s.stop())
-beforeEach(async () => {
-  s.demo.state.reset()
-  token = await s.client.token(PARENT)
-})
+const demo = signedInServer(undefined, PARENT)
 
-const main = (path: string, data: Record<string, string | number> = {}, t = token) => s.client.post('main', path, data, { token: t })
-const notify = (prepayid: string) => s.client.post('lesson', 'pay-provider/notify', { prepayid })
+const main = (path: string, data: Record<string, string | number> = {}, t = demo.token) => demo.s.client.post('main', path, data, { token: t })
+const notify = (prepayid: string) => demo.s.client.post('lesson', 'pay-provider/notify', { prepayid })
 const balance = async () => ((await main('user/currency.basic/GetUserInfo')).body.data as { money: string }).money
 const prepayOf = (body: Record<string, unknown>) => ((body.data as { data: { prepayid: string } }[])[0].data.prepayid)
 
@@ -58,17 +49,17 @@ describe('the membership', () => {
     const r = await main('user/charge.config/ListsType')
     const rows = (r.body.data as { data: { charge_cion: number; subject_num: number; charge_image: string }[] }).data
     expect(rows.map((c) => [c.charge_cion, c.subject_num])).toEqual([[99, 1], [19.9, 2], [199, 3]])
-    for (const c of rows) expect((await s.client.send(c.charge_image)).status).toBe(200)
+    for (const c of rows) expect((await demo.s.client.send(c.charge_image)).status).toBe(200)
   })
 
   it('makes an order, counts it, and pays it through the provider', async () => {
     const r = await main('user/charge.User/AddChargeOrder', ORDER)
     expect(r.body.code).toBe(200)
     const sn = (r.body.data as { charge_order_sn: string }).charge_order_sn
-    expect(chargeOrders(s.demo.state)).toMatchObject([{ charge_order_sn: sn, subjects: [3, 1], year_num: 3, money: 59.7, paid: false }])
+    expect(chargeOrders(demo.s.demo.state)).toMatchObject([{ charge_order_sn: sn, subjects: [3, 1], year_num: 3, money: 59.7, paid: false }])
     const buy = await main('user/charge.User/BuyCharge', { ...ORDER, charge_order_sn: sn })
     await notify(prepayOf(buy.body))
-    expect(chargeOrders(s.demo.state)[0].paid).toBe(true)
+    expect(chargeOrders(demo.s.demo.state)[0].paid).toBe(true)
     expect((await main('user/charge.User/BuyCharge', { ...ORDER, charge_order_sn: sn })).body.code).toBe(400)
   })
 
@@ -83,12 +74,12 @@ describe('the membership', () => {
   ])('refuses an order for %s', async (_, change, code) => {
     const r = await main('user/charge.User/AddChargeOrder', { ...ORDER, ...change } as Record<string, string | number>)
     expect(r.body.code).toBe(code)
-    expect(chargeOrders(s.demo.state)).toHaveLength(0)
+    expect(chargeOrders(demo.s.demo.state)).toHaveLength(0)
   })
 
   it('refuses to pay another parent\'s order', async () => {
     const sn = ((await main('user/charge.User/AddChargeOrder', ORDER)).body.data as { charge_order_sn: string }).charge_order_sn
-    const other = await s.client.token(OTHER)
+    const other = await demo.s.client.token(OTHER)
     expect((await main('user/charge.User/BuyCharge', { charge_order_sn: sn }, other)).body.code).toBe(404)
   })
 })

@@ -4,9 +4,9 @@
  * from the sign-in, and deleting only the caller's own wishes; a named child
  * must be the caller's. Also the family-culture articles, the caller's own.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cipherSettings } from './settings'
-import { installMemoryStorage, start, type Running } from './test-support'
+import { installMemoryStorage, signedInServer } from './test-support'
 
 installMemoryStorage()
 
@@ -18,18 +18,9 @@ const ARTICLES = 'user/newarticle.Lists/articleList'
 const WANG = '13800000001'
 const OTHER = '13800000002'
 
-let s: Running
+const demo = signedInServer(undefined, [], { cipher: cipherSettings() })
 
-beforeAll(async () => {
-  s = await start({ cipher: cipherSettings() })
-})
-afterAll(() => s.stop())
-beforeEach(() => s.demo.state.reset())
-
-async function as(phone: string) {
-  const token = await s.client.token(phone)
-  return (path: string, data: Record<string, string | number> = {}) => s.client.post('main', path, data, { token })
-}
+const as = demo.as
 
 type WishRow = { wish_id: number; users_type: number; title: string }
 const rowsOf = (body: Record<string, unknown>) => ((body.data as { data: WishRow[] }).data)
@@ -96,7 +87,7 @@ describe('publishing and deleting', () => {
   ])('deleting $name', async ({ wish, code, msg, gone }) => {
     const post = await as(WANG)
     expect((await post(DELETE, { wish_id: wish })).body).toMatchObject({ code, msg })
-    const all = s.demo.state.area('wishes', () => ({ wishes: [] as { wish_id: number }[] })).wishes
+    const all = demo.s.demo.state.area('wishes', () => ({ wishes: [] as { wish_id: number }[] })).wishes
     expect(all.some((w) => w.wish_id === wish)).toBe(wish === 6999 ? false : !gone)
   })
 })

@@ -1,5 +1,6 @@
 import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute } from './helpers'
+import { openHome, toast, top } from './common'
 
 /**
  * Comments and forwarding: from a feed card to the article's comment list
@@ -14,17 +15,13 @@ const PERSON = 'pages/articleModule/article-replyPerson'
 const FORWARD = 'pages/articleModule/article-forward'
 const PLAYER = 'pages/topic/videoDetail'
 const VIDEO_REPLIES = 'pages/topic/replyVideo'
-const top = (p: Page) => p.locator('section.page:visible')
-const toast = (p: Page) => p.locator('.ui-toast')
 
 async function toBottom(page: Page) {
   await top(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 async function feed(page: Page, request: APIRequestContext) {
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
+  await openHome(page, request)
   await page.locator('.tabbar__item', { hasText: '抖校' }).click()
   await waitForRoute(page, FEED)
   await expect(top(page).locator('.art')).toHaveCount(9)

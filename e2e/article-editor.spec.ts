@@ -1,5 +1,6 @@
-import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { MP4, PNG, openHome, pickFromAlbum, titleBar, toast, top } from './common'
 import { openViaDevEntry } from './dev-entry'
 
 /**
@@ -11,31 +12,14 @@ import { openViaDevEntry } from './dev-entry'
 const RELEASE = 'pages/articleModule/article-release'
 const EDIT = 'pages/articleModule/article-edit'
 const DETAIL = 'pages/articleModule/article-detail'
-const top = (p: Page) => p.locator('section.page:visible')
-const toast = (p: Page) => p.locator('.ui-toast')
-const titleBar = (p: Page) => top(p).locator('.navbar__btn[data-index="0"]')
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAIAAABt+uBvAAAAjklEQVR42u3QMQ0AAAgDsAlDLBKRgANOriZV0EwXhygQJEiQIEGCBAlCkCBBggQJEiQIQYIECRIkSJAgBAkSJEiQIEGCBCFIkCBBggQJEoQgQYIECRIkSBCCBAkSJEiQIEGCECRIkCBBggQJQpAgQYIECRIkCEGCBAkSJEiQIEEIEiRIkCBBggQhSJCgPwssuLPBGXPJ1wAAAABJRU5ErkJggg==', 'base64')
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64)])
-
 test.beforeEach(async ({ request }) => resetServer(request))
 
-async function home(page: Page, request: APIRequestContext) {
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
-}
-
-async function pickFile(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await top(page).getByRole('button', { name: tool, exact: true }).click()
-  await expect(page.getByRole('menu')).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('menuitem', { name: '从相册选择' }).click()
-  await (await chooser).setFiles(file)
-}
+/** Picks a file through the album entry of the editor tool `tool`. */
+const pickFile = (page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) =>
+  pickFromAlbum(page, () => top(page).getByRole('button', { name: tool, exact: true }).click(), file)
 
 test('child card: a family article with bold, a picture and a video, then changed', async ({ page, request }) => {
-  await home(page, request)
+  await openHome(page, request)
   await top(page).locator('.tile', { hasText: '孩子' }).click()
   await waitForRoute(page, 'pages/child/child-detail')
   await top(page).getByRole('tab', { name: '目标' }).click()
@@ -85,7 +69,7 @@ test('child card: a family article with bold, a picture and a video, then change
 })
 
 test('own wisdom posts: a post in violation changed and saved', async ({ page, request }) => {
-  await home(page, request)
+  await openHome(page, request)
   await page.locator('.tabbar').getByText('育娃', { exact: true }).click()
   await waitForRoute(page, 'pages/child/yuwa')
   await titleBar(page).click()
@@ -118,7 +102,7 @@ test('own wisdom posts: a post in violation changed and saved', async ({ page, r
 })
 
 test('information lists: a category, the own posts and a new post', async ({ page, request }) => {
-  await home(page, request)
+  await openHome(page, request)
   await top(page).getByRole('button', { name: '更多', exact: true }).click()
   await waitForRoute(page, 'pages/articleModule/article-childList')
   const list = top(page)

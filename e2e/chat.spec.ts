@@ -1,5 +1,6 @@
 import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect, CONTROL_HEADERS, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
+import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
 
 /**
  * The interaction tab and the one-to-one chat over the private-message
@@ -13,18 +14,8 @@ import { test, expect, CONTROL_HEADERS, resetServer, signIn, shot, waitForRoute,
 const TAB = 'pages/quesAndAnswer/interact'
 const CHAT = 'pages/quesAndAnswer/online-service'
 const TCLIST = 'pages/group/tclist'
-/** A 96 x 96 orange picture, as the album hands it over. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAIAAABt+uBvAAAAjklEQVR42u3QMQ0AAAgDsAlDLBKRgANOriZV0EwXhygQJEiQIEGCBAlCkCBBggQJEiQIQYIECRIkSJAgBAkSJEiQIEGCBCFIkCBBggQJEoQgQYIECRIkSBCCBAkSJEiQIEGCECRIkCBBggQJQpAgQYIECRIkCEGCBAkSJEiQIEEIEiRIkCBBggQhSJCgPwssuLPBGXPJ1wAAAABJRU5ErkJggg==', 'base64')
+test.use(FAKE_MICROPHONE)
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-  permissions: ['microphone'],
-})
-
-const top = (p: Page) => p.locator('section.page:visible')
 const row = (p: Page, name: string) => top(p).locator('[data-test="teacher"]', { hasText: name })
 
 /** Sends a private message as a seeded user (王老师 20001) to the parent. */
@@ -36,9 +27,7 @@ async function sendAsTeacher(request: APIRequestContext, classId: number, text: 
 test.beforeEach(async ({ request }) => resetServer(request))
 
 test('tab badges, search, chat with text, picture and voice, the offline toast, the class teacher list', async ({ page: p, request }) => {
-  await p.goto('/')
-  await signIn(p, request, PARENT)
-  await waitForRoute(p, 'pages/index/index')
+  await openHome(p, request)
 
   // ---- the tab: the waiting batches land as badges
   await p.locator('.tabbar__item', { hasText: '澄汇' }).click()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { WebSocket as NodeSocket } from 'ws'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute } from './helpers'
+import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
 
 /**
  * The customer-service road: the mine tab's "客服中心" → a category → an
@@ -17,18 +18,8 @@ const CATEGORY = 'pages/customer-service/matter-category'
 const DETAIL = 'pages/customer-service/matter-detail'
 const GUIDE = 'pages/customer-service/guide-page'
 const CHAT = 'pages/customer-service/online-service'
-/** A 96 x 96 orange picture, as the album hands it over. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAIAAABt+uBvAAAAjklEQVR42u3QMQ0AAAgDsAlDLBKRgANOriZV0EwXhygQJEiQIEGCBAlCkCBBggQJEiQIQYIECRIkSJAgBAkSJEiQIEGCBCFIkCBBggQJEoQgQYIECRIkSBCCBAkSJEiQIEGCECRIkCBBggQJQpAgQYIECRIkCEGCBAkSJEiQIEEIEiRIkCBBggQhSJCgPwssuLPBGXPJ1wAAAABJRU5ErkJggg==', 'base64')
+test.use(FAKE_MICROPHONE)
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-  permissions: ['microphone'],
-})
-
-const top = (p: Page) => p.locator('section.page:visible')
 
 /** Passes the page's chat connection through to this worker's demo server. */
 async function routeServiceChat(p: Page, baseURL: string) {
@@ -51,9 +42,7 @@ test.beforeEach(async ({ request }) => resetServer(request))
 
 test('centre → category → answer → guide → chat with the agent: text, picture, voice, history', async ({ page: p, request, baseURL }) => {
   await routeServiceChat(p, baseURL!)
-  await p.goto('/')
-  await signIn(p, request, PARENT)
-  await waitForRoute(p, 'pages/index/index')
+  await openHome(p, request)
 
   // ---- the centre
   await p.locator('.tabbar__item', { hasText: '我的' }).click()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { toast, top } from './common'
 import { openViaDevEntry } from './dev-entry'
 
 /**
@@ -16,9 +17,6 @@ const VOW = 'pages/parenting/vow'
 const HUB = 'pages/parenting/wisdom'
 const FORWARD = 'pages/parenting/forward'
 const LINKS = 'pages/parenting/chengjinjie'
-
-const top = (p: Page) => p.locator('section.page:visible')
-const toast = (p: Page) => p.locator('.ui-toast')
 
 async function back(p: Page, route: string) {
   await p.goBack()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute } from './helpers'
+import { PNG as PHOTO, openHome, top } from './common'
 
 /**
  * The help and feedback road: settings "澄岚中心" → a menu → an answer →
@@ -11,9 +12,7 @@ const HELP = 'pages/mine/help'
 const HELP_DETAIL = 'pages/mine/help-detail'
 const LIST = 'pages/mine/sub-setting/feedback'
 const FORM = 'pages/mine/sub-setting/mustfeed'
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAIAAABt+uBvAAAAjklEQVR42u3QMQ0AAAgDsAlDLBKRgANOriZV0EwXhygQJEiQIEGCBAlCkCBBggQJEiQIQYIECRIkSJAgBAkSJEiQIEGCBCFIkCBBggQJEoQgQYIECRIkSBCCBAkSJEiQIEGCECRIkCBBggQJQpAgQYIECRIkCEGCBAkSJEiQIEEIEiRIkCBBggQhSJCgPwssuLPBGXPJ1wAAAABJRU5ErkJggg==', 'base64')
 
-const top = (p: Page) => p.locator('section.page:visible')
 const entries = (p: Page) => top(p).locator('[data-test="entry"]')
 
 async function openSettings(p: Page) {
@@ -43,9 +42,7 @@ async function openForm(p: Page) {
 test.beforeEach(async ({ request }) => resetServer(request))
 
 test('help → answer → feedback list with paging and pull-down → form with 3 pictures → a fresh list', async ({ page: p, request }) => {
-  await p.goto('/')
-  await signIn(p, request, PARENT)
-  await waitForRoute(p, 'pages/index/index')
+  await openHome(p, request)
   await openSettings(p)
 
   // ---- the help centre
@@ -103,9 +100,7 @@ test('help → answer → feedback list with paging and pull-down → form with 
 })
 
 test('a form without pictures ends two pages back, past the list', async ({ page: p, request }) => {
-  await p.goto('/')
-  await signIn(p, request, PARENT)
-  await waitForRoute(p, 'pages/index/index')
+  await openHome(p, request)
   await openSettings(p)
   await top(p).getByRole('button', { name: '意见反馈' }).click()
   await waitForRoute(p, LIST)

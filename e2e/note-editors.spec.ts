@@ -7,27 +7,17 @@
  * note whose body holds hostile markup.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { openOwnNotes, top } from './common'
 import { openViaDevEntry } from './dev-entry'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-const top = (page: Page) => page.locator('section.page:visible')
 const titleButton = (page: Page) => top(page).locator('.navbar__btn[data-index="0"]')
 const editor = (page: Page) => top(page).locator('.ql-editor')
 
 /** A small PNG for the picture tool: one white pixel. */
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-async function openOwnNotes(page: Page, request: Parameters<typeof signIn>[1]) {
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
-  await page.locator('nav.tabbar').getByRole('button', { name: '我的' }).click()
-  await waitForRoute(page, 'pages/mine/index')
-  await top(page).getByRole('button', { name: '我的笔记' }).click()
-  await waitForRoute(page, 'pages/personal-note/note')
-}
 
 /** A stroke across the canvas, as a finger draws it. */
 async function scribble(page: Page) {

@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { openOwnNotes, top } from './common'
 import { openViaDevEntry } from './dev-entry'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-/** The page on top. */
-const top = (page: Page) => page.locator('section.page:visible')
 const titleButton = (page: Page) => top(page).locator('.navbar__btn[data-index="0"]')
 
 /** A finger swiping a row to the left, as a phone sends it. */
@@ -36,13 +35,7 @@ async function tab(page: Page, text: string) {
 }
 
 test('a parent makes, renames and empties folders, moves notes and deletes a note by long press', async ({ page, request }) => {
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
-  await page.locator('nav.tabbar').getByRole('button', { name: '我的' }).click()
-  await waitForRoute(page, 'pages/mine/index')
-  await top(page).getByRole('button', { name: '我的笔记' }).click()
-  await waitForRoute(page, 'pages/personal-note/note')
+  await openOwnNotes(page, request)
 
   const home = top(page)
   await expect(home.getByRole('tab')).toHaveText(['笔记', '文件夹'])

@@ -1,5 +1,6 @@
 import type { Page, APIRequestContext } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { MP4, PNG, openHome, pickFromAlbum, titleBar, toast, top } from './common'
 import { openViaDevEntry } from './dev-entry'
 
 /**
@@ -14,19 +15,10 @@ const ARTICLE_RELEASE = 'pages/school/article-release'
 const ARTICLE_EDIT = 'pages/school/article-edit'
 const VIDEO_RELEASE = 'pages/school/release'
 const DETAIL = 'pages/articleModule/article-detail'
-const top = (p: Page) => p.locator('section.page:visible')
-const toast = (p: Page) => p.locator('.ui-toast')
-const titleBar = (p: Page) => top(p).locator('.navbar__btn[data-index="0"]')
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAIAAABt+uBvAAAAjklEQVR42u3QMQ0AAAgDsAlDLBKRgANOriZV0EwXhygQJEiQIEGCBAlCkCBBggQJEiQIQYIECRIkSJAgBAkSJEiQIEGCBCFIkCBBggQJEoQgQYIECRIkSBCCBAkSJEiQIEGCECRIkCBBggQJQpAgQYIECRIkCEGCBAkSJEiQIEEIEiRIkCBBggQhSJCgPwssuLPBGXPJ1wAAAABJRU5ErkJggg==', 'base64')
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64)])
-
 test.beforeEach(async ({ request }) => resetServer(request))
 
 async function feed(page: Page, request: APIRequestContext) {
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
+  await openHome(page, request)
   await page.locator('.tabbar__item', { hasText: '抖校' }).click()
   await waitForRoute(page, FEED)
   await expect(page.locator('.ui-loading')).toHaveCount(0)
@@ -35,15 +27,6 @@ async function feed(page: Page, request: APIRequestContext) {
 async function publishSheet(page: Page, choice: '发视频' | '发文章') {
   await top(page).locator('.bottom__item', { hasText: '发布' }).click()
   await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: choice }).click()
-}
-
-/** Picks a file through the album entry of the source sheet that `open` raises. */
-async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await open()
-  await expect(page.getByRole('menu')).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('menuitem', { name: '从相册选择' }).click()
-  await (await chooser).setFiles(file)
 }
 
 async function choosePlace(page: Page, name: string, shotName?: string) {
@@ -72,7 +55,7 @@ test('发文章: a place, the second school and a picture, published in review',
   await form.getByLabel('标题').fill('周末亲子跑步')
   await form.locator('.article-editor__area').click()
   await page.keyboard.type('操场上跑了三圈。')
-  await pickFile(page, () => form.getByRole('button', { name: '插入图片', exact: true }).click(), { name: 'run.png', mimeType: 'image/png', buffer: PNG })
+  await pickFromAlbum(page, () => form.getByRole('button', { name: '插入图片', exact: true }).click(), { name: 'run.png', mimeType: 'image/png', buffer: PNG })
   await expect(form.locator('.article-editor__area img[alt="图像"]')).toHaveAttribute('src', /\/svc\/files\/[0-9a-f]{24}\.png$/)
   await form.getByLabel('标题').click()
   await shot(page, 'school-article-release')
@@ -138,10 +121,10 @@ test('发视频: a topic, a friend, cover, video and place, then on the feed\'s 
   await friends.locator('.my-friend__row', { hasText: '李妈妈' }).click()
   await expect(words).toHaveValue('周末跑步#亲子阅读 谢谢@李妈妈')
 
-  await pickFile(page, () => form.locator('.release__cover').click(), { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+  await pickFromAlbum(page, () => form.locator('.release__cover').click(), { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
   await expect(form.locator('.release__cover-img')).toHaveAttribute('src', /\/svc\/files\/[0-9a-f]{24}\.png$/)
   await expect(page.locator('.ui-loading')).toHaveCount(0)
-  await pickFile(page, () => form.getByRole('button', { name: '选择视频' }).click(), { name: 'run.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await pickFromAlbum(page, () => form.getByRole('button', { name: '选择视频' }).click(), { name: 'run.mp4', mimeType: 'video/mp4', buffer: MP4 })
   await expect(form.locator('.release__player')).toHaveCount(1)
   await expect(page.locator('.ui-loading')).toHaveCount(0)
   await choosePlace(page, '市民公园')

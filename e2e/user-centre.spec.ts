@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { toast, top } from './common'
 import { openViaDevEntry } from './dev-entry'
 
 /**
@@ -15,8 +16,6 @@ const APPEAL = 'pages/complain/appeal'
 const REPORT = 'pages/complain/reported'
 const FEED = 'pages/school/index'
 const PLAYER = 'pages/topic/videoDetail'
-const top = (p: Page) => p.locator('section.page:visible')
-const toast = (p: Page) => p.locator('.ui-toast')
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b13f5a0000000049454e44ae426082', 'hex')
 
 async function ownCentre(page: Page, request: APIRequestContext) {

@@ -20,8 +20,8 @@ import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import type { Envelope } from '../protocol'
 import { allClasses, isOwnChild, NOT_YOUR_CHILD, ownClass } from './main/classes'
+import { DAY_MS, ZONE_MS, dateText, momentOf, mondayOf, termRecord, termsOf, todayOf, weekOf, weekRecord, type Term, type TermSeed } from './schoolWeeks'
 
-interface TermSeed { key: string; yearName: string; from_week: number; weeks: number }
 interface SlotSeed { timeId?: number; timeName: string; timeStart: string; timeEnd: string }
 interface LessonSeed { dayId: number | 'today'; timeId: number; subjectName: string; courseRemark?: string; state?: number; signIn?: boolean }
 interface DynamicSeed { userName: string; headPhoto: string; hoursAgo: number; userType: number; typeId: number }
@@ -39,16 +39,6 @@ interface Seed {
 }
 interface Area { seed: Seed; arrived: Map<string, number> }
 
-const DAY_MS = 86_400_000
-const ZONE_MS = 8 * 3_600_000
-const dateText = (day: number) => new Date(day).toISOString().slice(0, 10)
-const todayOf = (now: number) => Math.floor((now + ZONE_MS) / DAY_MS) * DAY_MS
-const mondayOf = (day: number) => day - ((new Date(day).getUTCDay() + 6) % 7) * DAY_MS
-/** The moment of a CST time of day on a day. */
-const momentOf = (day: number, time: string) => {
-  const [h, m, s = 0] = time.split(':').map(Number)
-  return day + ((h * 60 + m) * 60 + s) * 1000 - ZONE_MS
-}
 /** "YYYY-MM-DD HH:MM:SS" in CST, `hours` before now. */
 const stamp = (now: number, hours: number) => new Date(now - hours * 3_600_000 + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ')
 const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined)
@@ -69,22 +59,6 @@ function load(dir: string): Area {
 
 const areaOf = (ctx: Ctx) => ctx.state.area('classroomLessons', load)
 
-interface Week { weekId: string; weekName: string; weekStart: string; weekEnd: string; monday: number; index: number }
-interface Term { yearId: string; yearName: string; yearStart: string; yearEnd: string; weeks: Week[] }
-
-function termsOf(schoolId: string, seed: TermSeed[], now: number): Term[] {
-  const thisMonday = mondayOf(todayOf(now))
-  return seed.map((t) => {
-    const yearId = `${schoolId}-${t.key}`
-    const first = thisMonday + t.from_week * 7 * DAY_MS
-    const weeks = Array.from({ length: t.weeks }, (_, i) => {
-      const monday = first + i * 7 * DAY_MS
-      return { weekId: `${yearId}-w${i + 1}`, weekName: `第${i + 1}周`, weekStart: dateText(monday), weekEnd: dateText(monday + 6 * DAY_MS), monday, index: i }
-    })
-    return { yearId, yearName: t.yearName, yearStart: weeks[0].weekStart, yearEnd: weeks[weeks.length - 1].weekEnd, weeks }
-  })
-}
-
 /** A school of one of the account's children's classes, with its terms. */
 function ownSchool(ctx: Ctx<'main'>, id: string): { id: string; typeId: number; terms: Term[] } | null {
   const school = own(areaOf(ctx).seed.schools, id)
@@ -99,9 +73,6 @@ export function hasSchool(ctx: Ctx, id: string): boolean {
 export function hasTimeType(ctx: Ctx, id: string): boolean {
   return !!own(areaOf(ctx).seed.timeTypes, id)
 }
-
-const termRecord = ({ weeks: _w, ...t }: Term) => t
-const weekRecord = ({ monday: _m, index: _i, ...w }: Week) => w
 
 // ---------------------------------------------------------------- timetable
 
@@ -129,8 +100,7 @@ export function courses(ctx: Ctx<'main'>): Envelope {
   const term = s?.terms.find((t) => t.yearId === ctx.need('yearId'))
   if (!s || !cls || String(cls.parent_id) !== s.id || !cls.students.includes(Number(stuId)) || !term) return ctx.fail('班级或学期不存在', 404)
   const now = ctx.now()
-  const weekId = ctx.opt('weekId')
-  const week = weekId ? term.weeks.find((w) => w.weekId === weekId) : term.weeks.find((w) => w.monday <= todayOf(now) && todayOf(now) < w.monday + 7 * DAY_MS) ?? term.weeks[0]
+  const week = weekOf(term, ctx.opt('weekId'), now)
   if (!week) return ctx.fail('周期不存在', 404)
   const a = areaOf(ctx)
   const slots = own(a.seed.timeTypes, String(s.typeId)) ?? []

@@ -15,11 +15,11 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import * as ownLessons from '../classroomLessons'
+import { DAY_MS, dateText, momentOf, termRecord, termsOf, weekOf, weekRecord, type Term, type TermSeed } from '../schoolWeeks'
 import type { Ctx, ServiceModule } from '../../registry'
 import { packageSubQuestions } from '../packages'
 
 interface ShowcaseClass { groupid: number; group_name: string; parent_id: number | ''; nicheng: string }
-interface TermSeed { key: string; yearName: string; from_week: number; weeks: number }
 interface Slot { timeId: number | ''; timeName: string; timeStart: string; timeEnd: string }
 interface LessonSeed { dayId: number; timeId: number; subjectName: string; state?: number }
 interface Showcase {
@@ -36,8 +36,6 @@ interface Seed { showcase: Showcase; questions: Question[]; subQuestions: Record
 interface CartEntry { hr_id: number; hr_type: number; creat_time: number; [field: string]: unknown }
 interface Area { seed: Seed; carts: Map<number, CartEntry[]>; nextId: number; made: number }
 
-const DAY_MS = 86_400_000
-const ZONE_MS = 8 * 3_600_000
 const SHOWCASE_SUBJECT = '161'
 
 function load(dir: string): Area {
@@ -61,34 +59,7 @@ export function showcaseClasses(state: State) {
   return area(state).seed.showcase.classes.map((c) => ({ ...c, count_num: 40, creat_time: 1693526400, group_brief: '', textbook: '人教版' }))
 }
 
-// ---------------------------------------------------------------- calendar (days as UTC midnights of CST dates)
-
-const dateText = (day: number) => new Date(day).toISOString().slice(0, 10)
-const todayOf = (now: number) => Math.floor((now + ZONE_MS) / DAY_MS) * DAY_MS
-const mondayOf = (day: number) => day - ((new Date(day).getUTCDay() + 6) % 7) * DAY_MS
-const momentOf = (day: number, time: string) => {
-  const [h, m, s = 0] = time.split(':').map(Number)
-  return day + ((h * 60 + m) * 60 + s) * 1000 - ZONE_MS
-}
-
-interface Week { weekId: string; weekName: string; weekStart: string; weekEnd: string; monday: number; index: number }
-interface Term { yearId: string; yearName: string; yearStart: string; yearEnd: string; weeks: Week[] }
-
-function termsOf(schoolId: string, seed: TermSeed[], now: number): Term[] {
-  const thisMonday = mondayOf(todayOf(now))
-  return seed.map((t) => {
-    const yearId = `${schoolId}-${t.key}`
-    const first = thisMonday + t.from_week * 7 * DAY_MS
-    const weeks = Array.from({ length: t.weeks }, (_, i) => {
-      const monday = first + i * 7 * DAY_MS
-      return { weekId: `${yearId}-w${i + 1}`, weekName: `第${i + 1}周`, weekStart: dateText(monday), weekEnd: dateText(monday + 6 * DAY_MS), monday, index: i }
-    })
-    return { yearId, yearName: t.yearName, yearStart: weeks[0].weekStart, yearEnd: weeks[weeks.length - 1].weekEnd, weeks }
-  })
-}
-
-const termRecord = ({ weeks: _w, ...t }: Term) => t
-const weekRecord = ({ monday: _m, index: _i, ...w }: Week) => w
+// ---------------------------------------------------------------- showcase schools
 
 function school(ctx: Ctx<'main'>): { id: string; terms: Term[]; typeId: number } | null {
   const id = ctx.need('schoolId')
@@ -204,9 +175,8 @@ const strongStudent: ServiceModule = (route) => {
     const cls = showcase.classes.find((c) => String(c.groupid) === ctx.need('classId') && String(c.parent_id) === s?.id)
     const term = s?.terms.find((t) => t.yearId === ctx.need('yearId'))
     if (!s || !cls || !term) return ctx.fail('班级或学期不存在', 404)
-    const weekId = ctx.opt('weekId')
     const now = ctx.now()
-    const week = weekId ? term.weeks.find((w) => w.weekId === weekId) : term.weeks.find((w) => w.monday <= todayOf(now) && todayOf(now) < w.monday + 7 * DAY_MS) ?? term.weeks[0]
+    const week = weekOf(term, ctx.opt('weekId'), now)
     if (!week) return ctx.fail('周期不存在', 404)
     const slots = showcase.timeTypes[String(s.typeId)] ?? []
     const lessons = showcase.lessons[String(cls.groupid)] ?? []
