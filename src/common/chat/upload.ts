@@ -33,3 +33,24 @@ export async function pickChatPicture(source: SourceType): Promise<string | null
   if (!res || 'cancel' in res || !res.tempFilePaths.length) return null
   return res.tempFilePaths[0]
 }
+
+/** A chat file kind the screens send as an address: 2 a picture, 3 a voice. */
+export type ChatFileKind = 2 | 3
+
+/**
+ * The chat bar's picture and voice: each is uploaded, and only a stored file's
+ * address goes on to `send`; a refused or lost upload sends nothing.
+ */
+export function chatAttachments(send: (address: string, kind: ChatFileKind) => void) {
+  async function toupload(path: string, kind: ChatFileKind): Promise<void> {
+    const url = await uploadedAddress(path)
+    if (url) send(url, kind)
+  }
+
+  async function chooseImage(source: SourceType): Promise<void> {
+    const path = await pickChatPicture(source)
+    if (path) void toupload(path, 2)
+  }
+
+  return { toupload, chooseImage }
+}
