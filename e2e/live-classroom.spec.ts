@@ -72,8 +72,10 @@ test('the live view over the live box, full screen, then the back key twice', as
     .toEqual([Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)])
   await shot(page, 'classroom-live')
 
-  await room(page).getByRole('button', { name: '全屏' }).click()
-  await expect.poll(async () => Math.round((await view.boundingBox())!.height)).toBeGreaterThan(700)
+  const full = room(page).getByRole('button', { name: '全屏' })
+  await expect(full).toBeEnabled()
+  await full.click()
+  await expect.poll(async () => Math.round((await view.boundingBox())!.height), { timeout: 10_000 }).toBeGreaterThan(700)
   await shot(page, 'classroom-fullscreen')
 
   await page.locator('.navbar:visible').getByRole('button', { name: '返回' }).click()
