@@ -36,7 +36,7 @@ describe('the state filter', () => {
     const hns = await open()
     const choose = async (label: string) => {
       await hns.page().find('[data-test="state"]').trigger('click')
-      await hns.page().findAll('.mr__option').find((o) => o.text().startsWith(label))!.trigger('click')
+      await hns.page().findAll('.filter__option').find((o) => o.text().startsWith(label))!.trigger('click')
       await hns.advance()
     }
     await choose('未审核')

@@ -26,7 +26,7 @@ async function open(all: Answer = paged(rows(3)), mine: Answer = paged([res(90)]
 const names = (hns: Harness) => hns.page().findAll('.res__name').map((n) => n.text())
 async function choose(hns: Harness, menu: 'sort' | 'type', label: string) {
   await hns.page().find(`[data-test="${menu}"]`).trigger('click')
-  await hns.page().findAll('.res__option').find((o) => o.text().startsWith(label))!.trigger('click')
+  await hns.page().findAll('.filter__option').find((o) => o.text().startsWith(label))!.trigger('click')
   await hns.advance()
 }
 async function titleButton(hns: Harness, index: number) {
@@ -39,7 +39,7 @@ async function source(hns: Harness, label: string, via = 0) {
   await hns.advance()
 }
 async function typeIn(hns: Harness, text: string) {
-  await hns.page().find('.res__input').setValue(text)
+  await hns.page().find('.filter__input').setValue(text)
   await hns.advance()
 }
 const filterOf = (hns: Harness, key = ALL) => {
@@ -84,14 +84,14 @@ describe('查看资源', () => {
   it('one drop-down is open at a time; the dimmed area closes it; the choice is marked', async () => {
     const hns = await open()
     await hns.page().find('[data-test="sort"]').trigger('click')
-    expect(hns.page().findAll('.res__option').map((o) => o.text())).toEqual(['综合✓', '价格低', '人气高', '时间近'])
+    expect(hns.page().findAll('.filter__option').map((o) => o.text())).toEqual(['综合✓', '价格低', '人气高', '时间近'])
     await hns.page().find('[data-test="type"]').trigger('click')
-    expect(hns.page().findAll('.res__option').map((o) => o.text())).toEqual(['全部✓', '视频', '音频', '文档'])
+    expect(hns.page().findAll('.filter__option').map((o) => o.text())).toEqual(['全部✓', '视频', '音频', '文档'])
     await hns.page().find('[data-test="mask"]').trigger('click')
     expect(hns.page().find('[data-test="mask"]').exists()).toBe(false)
     await choose(hns, 'type', '音频')
     await hns.page().find('[data-test="type"]').trigger('click')
-    expect(hns.page().find('.res__option--on').text()).toBe('音频✓')
+    expect(hns.page().find('.filter__option--on').text()).toBe('音频✓')
   })
 
   it.each([0, 1])('title-bar button %i opens the source menu; "我的资源" keeps the filters, restarts at page 1 and renames the second button', async (via) => {
