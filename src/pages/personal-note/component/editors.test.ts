@@ -119,12 +119,12 @@ describe('the new note', () => {
     expect(body.folder_id).toBe(folder)
   })
 
-  it('saves "<" and ">" typed into the body as themselves', async () => {
+  it('saves "<" and ">" typed into the body as text, never as markup', async () => {
     const hns = await open(CREATE)
     await setTitle(hns, '比较')
     await typeBody(hns, '<p>3 &lt; 5 &gt; 4</p>')
     await titleTap(hns)
-    expect(hns.sent(SAVE)[0].body.notes_content).toBe('<p>3 < 5 > 4</p>')
+    expect(hns.sent(SAVE)[0].body.notes_content).toBe('<p>3 &lt; 5 &gt; 4</p>')
   })
 
   it('makes one note of two taps and of taps after success, and goes back 1000 ms later', async () => {

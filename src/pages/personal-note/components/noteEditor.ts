@@ -1,5 +1,5 @@
 /**
- * What the note editors share: the tool bar, the body text they save, the
+ * What the note editors share: the tool bar, the body they save, the
  * title check, the note body made safe for the editor, and the editor's
  * picture and handwriting tools with the chooser and canvas around them.
  */
@@ -8,6 +8,7 @@ import { chooseImage } from '@/platform/media'
 import { onUnload, setNavigationBarTitle } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { sanitizeHtml } from '@/common/sanitize'
+import { readNoteBody } from '@/common/noteBody'
 import { uploadChatFile } from '@/common/chat/upload'
 import { asText } from '@/common/envelope'
 import { formatActive, type EditorContext, type EditorFormats } from '@/components/editor/editorContext'
@@ -38,17 +39,21 @@ export const TOOL_BAR: ToolButton[] = [
 export const toolActive = (t: ToolButton, formats: EditorFormats): boolean =>
   !!t.name && !!t.value && formatActive(formats, t.name, t.value)
 
-/** The body as saved: the editor's HTML with every "&lt;" and "&gt;" turned back. */
-export const bodyText = (html: string): string => html.replace(/&lt;/g, '<').replace(/&gt;/g, '>')
+/**
+ * The body as saved: the editor's HTML as it is. Its "&lt;", "&gt;" and
+ * "&amp;" stay, so a bracket the parent typed can never come back as a tag.
+ */
+export const savedBody = (editor: EditorContext | null): string => editor?.getContents().html ?? ''
 
 /** The title is checked trimmed (and sent as typed). */
 export const titleMissing = (title: string): boolean => !title.trim()
 
 /**
- * A stored body as the editor takes it: no script, handler or foreign markup,
- * while the highlight, the ticks of a check list and the pictures stay.
+ * A stored body as the editor takes it: bare brackets of older bodies read as
+ * text; no script, handler or foreign markup, while the highlight, the ticks
+ * of a check list and the pictures stay.
  */
-export const editorHtml = (body: unknown): string => sanitizeHtml(body, { listMarks: true })
+export const editorHtml = (body: unknown): string => sanitizeHtml(readNoteBody(body), { listMarks: true })
 
 export const PICTURE_ALT = '图像'
 
