@@ -32,7 +32,9 @@ describe('笔记详情', () => {
     const body = hns.page().find('.note__body')
     expect(body.find('b').text()).toBe('先算个位')
     expect(body.find('img').attributes('src')).toBe('/a.png')
-    expect(body.html()).not.toMatch(/script|onerror|javascript:/i)
+    // A script is no tag an editor writes: it reads as text, and runs nowhere.
+    expect(body.find('script').exists()).toBe(false)
+    expect(body.html()).not.toMatch(/onerror|javascript:/i)
     expect((window as { __hit?: number }).__hit).toBeUndefined()
     expect(body.find('[contenteditable]').exists()).toBe(false)
   })

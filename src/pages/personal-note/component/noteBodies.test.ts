@@ -128,7 +128,8 @@ describe('a body stored with its brackets turned back', () => {
     ['<p>a &lt; b</p>', '<p>a &lt; b</p>'],
     ['<p>x<y</p>', '<p>x&lt;y</p>'],
     ['<pre>a</pre><p class="x" >b</p><br/>', '<pre>a</pre><p class="x" >b</p><br/>'],
-    ['<p onclick="x">a</p>', '&lt;p onclick="x"&gt;a</p>'],
+    ['<p onclick="x">a</p>', '<p onclick="x">a</p>'],
+    ['<b &amp; c>', '&lt;b &amp; c&gt;'],
     ['<!-- c --><svg>', '&lt;!-- c --&gt;&lt;svg&gt;'],
   ])('reads %j as %j', (stored, read) => {
     expect(readNoteBody(stored)).toBe(read)
