@@ -113,40 +113,51 @@ export async function fetchVideoPage(client: ServiceClient, path: string, body: 
   return rowsOf<VideoRecord>(env?.data).filter((r) => r && typeof r === 'object')
 }
 
+/** What a like request came to: the row as it now stands, or the refusal's text. */
+export type LikeResult = { ok: true; row: VideoRecord } | { ok: false; text: string }
+
 /**
- * Likes the video, or takes the like back when the viewer likes it; on
- * success the row's state and count change in place. Resolves with the
- * refusal text, or null when it went through.
+ * Likes the video, or takes the like back when the viewer likes it. The row
+ * itself is left alone: on success a changed copy comes back, for the host to
+ * put in its list in the row's place (lists are shallow, so a row changed in
+ * place would never be drawn).
  */
-export async function toggleLike(client: ServiceClient, row: VideoRecord): Promise<string | null> {
+export async function toggleLike(client: ServiceClient, row: VideoRecord): Promise<LikeResult> {
   const liked = isLiked(row)
   const env = (await client.apiPost(LIKE, { video_id: row.video_id, is_like: liked ? 1 : 2 })).data
-  if (!succeeded(env)) return replyText(env)
+  if (!succeeded(env)) return { ok: false, text: replyText(env) }
   const n = Number(text(row.likenum)) || 0
-  row.is_like = liked ? 0 : 2
-  row.likenum = liked ? n - 1 : n + 1
-  return null
+  return { ok: true, row: { ...row, is_like: liked ? 0 : 2, likenum: liked ? n - 1 : n + 1 } }
+}
+
+/** The list with one row replaced by its changed copy; the same list when the row has gone. */
+export function replaceRow<T>(list: readonly T[], row: T, next: T): T[] {
+  return list.includes(row) ? list.map((r) => (r === row ? next : r)) : [...list]
 }
 
 /**
- * The like button of a video row: a toast for a refusal, and no second
- * request for a row until the reply of the first is in (the counts would
- * drift otherwise).
+ * The like button of a video row: a toast for a refusal, the changed row
+ * handed to `replace` on success, and no second request for a row until the
+ * reply of the first is in (the counts would drift otherwise).
  */
-export function useLikeButton(client: ServiceClient): (row: VideoRecord) => Promise<void> {
-  const liking = reactive(new Set<Id>())
-  return async (row) => {
-    if (liking.has(row.video_id)) return
-    liking.add(row.video_id)
+export function useLikeButton(client: ServiceClient, replace: (row: VideoRecord, next: VideoRecord) => void) {
+  /** `video_id`s whose like is on its way. */
+  const liking = reactive(new Set<string>())
+  async function giveUp(row: VideoRecord): Promise<void> {
+    const id = text(row.video_id)
+    if (liking.has(id)) return
+    liking.add(id)
     try {
-      const refused = await toggleLike(client, row)
-      if (refused !== null) showToast({ title: refused, icon: 'none' })
+      const result = await toggleLike(client, row)
+      if (result.ok) replace(row, result.row)
+      else showToast({ title: result.text, icon: 'none' })
     } catch {
       // Nothing arrived: the row stays as it was.
     } finally {
-      liking.delete(row.video_id)
+      liking.delete(id)
     }
   }
+  return { giveUp, liking }
 }
 
 export async function countView(client: ServiceClient, videoId: Id): Promise<void> {
