@@ -67,7 +67,7 @@ describe('what the links pass on', () => {
   const middle = { middleUser: '101', middleName: '小明' }
   it.each([
     { why: 'opened for a teacher', query: TEACHER_QUERY, extra: middle },
-    { why: 'opened with questionsId alone', query: { questionsId: 9003 }, extra: {} },
+    { why: 'opened with questionsId alone for a teacher\'s question: the record\'s child', query: { questionsId: 9003 }, extra: middle },
     { why: 'opened for the child', query: { questionsId: 9003, questionerUser: 101, questionerName: '小明', questionerUserType: 1, middleUser: 101, middleName: '小明' }, extra: {} },
   ])('$why', async ({ query, extra }) => {
     const hns = await open(query)
@@ -85,5 +85,12 @@ describe('what the links pass on', () => {
       path: '/' + COMPOSER,
       query: { type: '2', questionId: '9003', questionerUser: '20001', questionerName: '王老师', questionerUserType: '2', ...extra },
     })
+  })
+
+  it('opened with questionsId alone for the child\'s question, passes no middle fields', async () => {
+    const hns = await open({ questionsId: 9003 }, { code: 200, data: detail({ questionUser: 101, questionName: '小明', questionUserType: 1 }) })
+    await hns.page().find('[data-test="reply"]').trigger('click')
+    await hns.advance()
+    expect(splitUrl(hns.navigations.at(-1)!.url!).query).toEqual({ type: '2', questionId: '9003', questionerUser: '101', questionerName: '小明', questionerUserType: '1' })
   })
 })
