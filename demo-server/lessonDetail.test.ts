@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { installMemoryStorage, signedInServer } from './test-support'
+import { orderCards } from '../src/pages/classOrder/components/lessonOrders'
 
 installMemoryStorage()
 
@@ -18,6 +19,19 @@ describe('lesson detail endpoints', () => {
       expect(c.teacher_list.length).toBeGreaterThan(0)
       expect(typeof c.teach_start_day).toBe('number')
     }
+  })
+
+  it.each([401, 504, 521])('course %s carries what the order form reads: open enrolment, subject, points share, teachers\' faces', async (id) => {
+    const c = (await lesson(`stu/course/info/${id}`)).body.data as Record<string, unknown> & { teacher_list: Record<string, unknown>[] }
+    const now = Date.now() / 1000
+    expect(c.enrol_end_time).toBeGreaterThan(now)
+    expect(c).not.toHaveProperty('enrol_end_seconds')
+    expect(c.subject_id).toEqual(expect.any(Number))
+    expect(c.course_discount).toBe(0.1)
+    for (const t of c.teacher_list) expect(t.headimg).toMatch(/^\/svc\/assets\/.+/)
+    const [card] = orderCards([c], { 1: '语文' }, Date.now())
+    expect(card.enrol_end_time).toBeGreaterThan(0)
+    expect(card.figureimgsList.length).toBe(c.teacher_list.length > 4 ? 4 : c.teacher_list.length)
   })
 
   it.each(['999999', '12abc'])('answers a list body for the unknown course %s', async (id) => {

@@ -26,10 +26,12 @@ interface DetailSeed {
 
 interface CatalogueRow {
   course_id: number; subject_id: number; course_title: string; course_real_price?: number; course_price?: number
-  course_store?: number; start_days?: number; end_days?: number; media_img_url?: string
+  course_store?: number; start_days?: number; end_days?: number; enrol_end_seconds?: number; media_img_url?: string
 }
 
 const DAY = 86400
+/** The share of a course's price that learning points may pay. */
+export const COURSE_DISCOUNT = 0.1
 const MAX_LIMIT = 50
 const PICTURES = ['/svc/assets/photo-1.svg', '/svc/assets/photo-2.svg', '/svc/assets/photo-4.svg', '/svc/assets/photo-5.svg']
 
@@ -66,18 +68,21 @@ const lessonDetail: ServiceModule = (route) => {
     const c = courseOf(ctx, ctx.params.course_id)
     if (!c) return missing()
     const today = dayStart(Math.floor(ctx.now() / 1000))
-    const { teachers, outline: _o, reviews: _r, start_days, end_days, ...rest } = c
+    const { teachers, outline: _o, reviews: _r, start_days, end_days, enrol_end_seconds, ...rest } = c
+    const now = Math.floor(ctx.now() / 1000)
     return ctx.ok({
       ...rest,
       media_img_url: c.media_img_url ?? PICTURES[c.course_id % PICTURES.length],
       course_real_price: c.course_real_price ?? 0,
       course_price: c.course_price ?? 0,
       course_store: c.course_store ?? 0,
-      // The share of the price that learning points may pay.
-      course_discount: 0.1,
+      course_discount: COURSE_DISCOUNT,
       teach_start_day: today + (start_days ?? 0) * DAY,
       teach_end_day: today + (end_days ?? 0) * DAY,
-      teacher_list: teachers,
+      // Enrolment closes when the teaching starts unless the catalogue says otherwise.
+      enrol_end_time: now + (enrol_end_seconds ?? Math.max(1, start_days ?? 7) * DAY),
+      // The order form shows the teachers' faces by `headimg`.
+      teacher_list: teachers.map((t) => ({ headimg: t.figureimg ?? '', ...t })),
     })
   })
 

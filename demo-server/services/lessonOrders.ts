@@ -5,8 +5,13 @@
  * payment provider's stand-in (`pay-provider/notify`, test tooling that the
  * app's own payment stand-in calls, never the app's screens) marks the order
  * of a prepay id paid, as a real provider's notice to the service would.
+ * The service computes the charge itself: the course's price less the
+ * deduction by the child's learning points (one point takes one fen off, up
+ * to the course's share that points may pay), which is kept on the order as
+ * `study_score` and taken from the child's points when the order is paid.
  * Codes: 410 bought already, 501 balance too small, 4060 a pending order
  * exists (balance), 4061 one is pending (WeChat Pay), 405 no such course.
+ * A pending order older than thirty minutes has expired and blocks nothing.
  * The parent's orders of a child: `parent/order/infos` (paged by `page` and
  * `pageSize`, filtered by `state` and a `title` search) and
  * `parent/order/info/:id`; a child of another parent is refused. A pending
@@ -20,7 +25,7 @@ import { randomBytes } from 'node:crypto'
 import type { Ctx, ServiceModule } from '../registry'
 import type { State } from '../state'
 import { homeSeed } from './main/home'
-import { courseOf } from './lessonDetail'
+import { COURSE_DISCOUNT, courseOf } from './lessonDetail'
 import { settlePrepay } from './main/wallet'
 import { settlePackagePrepay } from './packages'
 
@@ -78,18 +83,42 @@ export function ownChild(ctx: Ctx): number | null {
   return ctx.user && ctx.user.children.includes(n) ? n : null
 }
 
-function newOrder(ctx: Ctx, child: number, course: number, money: number, pay_way: LessonOrder['pay_way'], status: 0 | 1): LessonOrder {
+function newOrder(ctx: Ctx, r: Charge, pay_way: LessonOrder['pay_way'], status: 0 | 1): LessonOrder {
   const area = ordersOf(ctx.state, ctx.now())
   const now = Math.floor(ctx.now() / 1000)
   const order: LessonOrder = {
-    order_id: area.next++, order_sn: `LS${now}${String(area.next).padStart(4, '0')}`, user_id: child, parent_id: ctx.user!.id,
-    course_id: course, status, pay_way, money, create_time: now,
+    order_id: area.next++, order_sn: `LS${now}${String(area.next).padStart(4, '0')}`, user_id: r.child, parent_id: ctx.user!.id,
+    course_id: r.course, status, pay_way, money: r.price, study_score: r.deduction, create_time: now,
   }
   area.orders.push(order)
+  if (status === 1) spendPoints(ctx.state, order)
   return order
 }
 
-type Checked = { child: number; course: number; price: number } | { refusal: ReturnType<Ctx['fail']> }
+/** The points an order deducted leave the child's points once it is paid. */
+function spendPoints(state: State, order: LessonOrder) {
+  const child = state.childById(order.user_id)
+  if (child && order.study_score) child.cion = Math.max(0, (Number(child.cion) || 0) - order.study_score)
+}
+
+/**
+ * The learning-points deduction of a price in fen: the lesser of the share
+ * points may pay (cut to whole fen) and the child's points, one point a fen.
+ */
+export function pointsDeduction(price: number, cion: unknown): number {
+  const allowance = Math.floor(price * COURSE_DISCOUNT)
+  const points = Math.floor(Number(cion) || 0)
+  return points > 0 && allowance > 0 ? Math.min(allowance, points) : 0
+}
+
+/** What an order of a course costs: `price` the course's, `charge` the amount paid after the deduction. */
+interface Charge { child: number; course: number; price: number; deduction: number; charge: number }
+const EXPIRY_MS = 30 * 60 * 1000
+
+type Checked = Charge | { refusal: ReturnType<Ctx['fail']> }
+
+/** A pending order still open for payment; an older one has expired. */
+const payable = (ctx: Ctx, o: LessonOrder) => o.status === 0 && ctx.now() - o.create_time * 1000 <= EXPIRY_MS
 
 function check(ctx: Ctx, pendingCode: number): Checked {
   const child = ownChild(ctx)
@@ -98,11 +127,11 @@ function check(ctx: Ctx, pendingCode: number): Checked {
   if (!c) return { refusal: ctx.fail('课程不存在或已下架', 405) }
   const mine = ordersOf(ctx.state, ctx.now()).orders.filter((o) => o.user_id === child && o.course_id === c.course_id)
   if (mine.some((o) => o.status !== 0 && o.status !== 3)) return { refusal: ctx.fail('该课程已经购买过了', 410) }
-  if (mine.some((o) => o.status === 0)) return { refusal: ctx.fail('该课程有待支付的订单，请在订单列表中支付', pendingCode) }
-  return { child, course: c.course_id, price: c.course_real_price ?? 0 }
+  if (mine.some((o) => payable(ctx, o))) return { refusal: ctx.fail('该课程有待支付的订单，请在订单列表中支付', pendingCode) }
+  const price = c.course_real_price ?? 0
+  const deduction = pointsDeduction(price, ctx.state.childById(child)?.cion)
+  return { child, course: c.course_id, price, deduction, charge: Math.max(0, price - deduction) }
 }
-
-const EXPIRY_MS = 30 * 60 * 1000
 
 /** The order information a provider would hand out for a prepay id. */
 const wxpayOf = (ctx: Ctx, prepayid: string) => ({
@@ -184,16 +213,16 @@ const lessonOrders: ServiceModule = (route) => {
     const r = check(ctx, 4060)
     if ('refusal' in r) return r.refusal
     const balance = Math.round(Number(ctx.user.money) * 100)
-    if (!(balance >= r.price)) return ctx.fail('余额不足', 501)
-    ctx.user.money = ((balance - r.price) / 100).toFixed(2)
-    const order = newOrder(ctx, r.child, r.course, r.price, 'packet', 1)
+    if (!(balance >= r.charge)) return ctx.fail('余额不足', 501)
+    ctx.user.money = ((balance - r.charge) / 100).toFixed(2)
+    const order = newOrder(ctx, r, 'packet', 1)
     return ctx.ok({ order_sn: order.order_sn })
   })
 
   route('lesson', 'stu/order/wx/payment', { auth: 'lesson' }, (ctx) => {
     const r = check(ctx, 4061)
     if ('refusal' in r) return r.refusal
-    const order = newOrder(ctx, r.child, r.course, r.price, 'wxpay', 0)
+    const order = newOrder(ctx, r, 'wxpay', 0)
     order.prepayid = `wx${randomBytes(12).toString('hex')}`
     return ctx.ok({ order_sn: order.order_sn, wxpay: wxpayOf(ctx, order.prepayid) })
   })
@@ -204,7 +233,10 @@ const lessonOrders: ServiceModule = (route) => {
     // Packages, recharges and membership orders are paid through the same provider.
     if (!order && settlePackagePrepay(ctx.state, ctx.opt('prepayid'))) return ctx.ok(null)
     if (!order) return settlePrepay(ctx.state, ctx.opt('prepayid')) ? ctx.ok({}) : ctx.fail('没有这笔预支付订单', 1)
-    order.status = 1
+    if (order.status === 0) {
+      order.status = 1
+      spendPoints(ctx.state, order)
+    }
     return ctx.ok({ order_sn: order.order_sn })
   })
 }

@@ -33,26 +33,25 @@ const text = (hns: Harness, sel: string) => (hns.page().find(sel).exists() ? hns
 const tick = (hns: Harness) => hns.page().find('[role="checkbox"]').trigger('click')
 
 describe('the order form amounts', () => {
+  // The lesson service always takes the points off: the form shows them taken off, its box ticked.
   it.each([
-    { name: '50 points, switch off', cion: 50, tap: false, total: '8.00', rows: ['优惠- 1.90', '学情分抵扣- 0.50'], beside: null },
-    { name: '50 points, switch on', cion: 50, tap: true, total: '7.50', rows: ['优惠- 1.90', '学情分抵扣- 0.50'], beside: '优惠：- 2.40' },
-    { name: '200 points, capped', cion: 200, tap: true, total: '7.20', rows: ['优惠- 1.90', '学情分抵扣- 0.80'], beside: '优惠：- 2.70' },
-    { name: '0 points', cion: 0, tap: false, total: '8.00', rows: ['优惠- 1.90'], beside: null },
-  ])('$name', async ({ cion, tap, total, rows, beside }) => {
+    { name: '50 points', cion: 50, total: '7.50', rows: ['优惠- 1.90', '学情分抵扣- 0.50'], beside: '优惠：- 2.40' },
+    { name: '200 points, capped', cion: 200, total: '7.20', rows: ['优惠- 1.90', '学情分抵扣- 0.80'], beside: '优惠：- 2.70' },
+    { name: '0 points', cion: 0, total: '8.00', rows: ['优惠- 1.90'], beside: null },
+  ])('$name', async ({ cion, total, rows, beside }) => {
     const hns = await open({ cion })
-    if (tap) await tick(hns)
     expect(text(hns, '.order-form__total')).toBe(total)
     expect(hns.page().findAll('.order-form__row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(rows.map((r) => r.replace(/\s+/g, '')))
     expect(text(hns, '.order-form__discount')).toBe(beside)
     expect(hns.page().findAll('[role="checkbox"]')).toHaveLength(cion > 0 ? 1 : 0)
   })
 
-  it('switching off again restores the total, the box and the switch in step', async () => {
+  it('the points box stays ticked and a tap changes no amount', async () => {
     const hns = await open({ cion: 50 })
+    expect(hns.page().find('[role="checkbox"]').classes()).toContain('san-checked')
     await tick(hns)
-    await tick(hns)
-    expect(text(hns, '.order-form__total')).toBe('8.00')
-    expect(hns.page().find('[role="checkbox"]').classes()).not.toContain('san-checked')
+    expect(text(hns, '.order-form__total')).toBe('7.50')
+    expect(hns.page().find('[role="checkbox"]').classes()).toContain('san-checked')
   })
 
   it('a free course totals 0 and the sheet shows ¥0', async () => {
@@ -67,7 +66,6 @@ describe('the order form amounts', () => {
 describe('ordering', () => {
   it('sends the first course and the current child, without any points field', async () => {
     const hns = await open({ course: [COURSE, { ...COURSE, course_id: 8 }], services: { [BALANCE]: { $fail: 'hang' } } })
-    await tick(hns)
     await hns.page().find('.order-form__confirm').trigger('click')
     await hns.advance()
     expect(text(hns, '.pay-sheet__amount')).toBe('¥15.50')

@@ -5,19 +5,18 @@ const COURSE = { course_price: 990, course_real_price: 800, course_discount: 0.1
 
 describe('order form amounts', () => {
   it.each([
-    { name: '50 points, switch off', courses: [COURSE], cion: 50, on: false, total: '8.00', discount: '1.90', deduction: 50, totalDiscount: '1.90' },
-    { name: '50 points, switch on', courses: [COURSE], cion: 50, on: true, total: '7.50', discount: '1.90', deduction: 50, totalDiscount: '2.40' },
-    { name: '0 points', courses: [COURSE], cion: 0, on: true, total: '8.00', discount: '1.90', deduction: 0, totalDiscount: '1.90' },
-    { name: 'no child', courses: [COURSE], cion: undefined, on: true, total: '8.00', discount: '1.90', deduction: 0, totalDiscount: '1.90' },
-    { name: '200 points capped at the allowance', courses: [COURSE], cion: 200, on: true, total: '7.20', discount: '1.90', deduction: 80, totalDiscount: '2.70' },
-    { name: 'a free course', courses: [{ course_price: 0, course_real_price: 0, course_discount: 0.1 }], cion: 50, on: true, total: '0', discount: '0', deduction: 0, totalDiscount: '0' },
-    { name: 'a dearer real price gives no price discount', courses: [{ course_price: 500, course_real_price: 800 }], cion: 50, on: true, total: '8.00', discount: '0', deduction: 0, totalDiscount: '0' },
+    { name: '50 points', courses: [COURSE], cion: 50, total: '7.50', discount: '1.90', deduction: 50, totalDiscount: '2.40' },
+    { name: '0 points', courses: [COURSE], cion: 0, total: '8.00', discount: '1.90', deduction: 0, totalDiscount: '1.90' },
+    { name: 'no child', courses: [COURSE], cion: undefined, total: '8.00', discount: '1.90', deduction: 0, totalDiscount: '1.90' },
+    { name: '200 points capped at the allowance', courses: [COURSE], cion: 200, total: '7.20', discount: '1.90', deduction: 80, totalDiscount: '2.70' },
+    { name: 'a free course', courses: [{ course_price: 0, course_real_price: 0, course_discount: 0.1 }], cion: 50, total: '0', discount: '0', deduction: 0, totalDiscount: '0' },
+    { name: 'a dearer real price gives no price discount', courses: [{ course_price: 500, course_real_price: 800 }], cion: 50, total: '8.00', discount: '0', deduction: 0, totalDiscount: '0' },
     {
-      name: 'two courses add up', courses: [COURSE, { course_price: 2000, course_real_price: 1990, course_discount: 0.1 }], cion: 1000, on: true,
+      name: 'two courses add up', courses: [COURSE, { course_price: 2000, course_real_price: 1990, course_discount: 0.1 }], cion: 1000,
       total: '25.11', discount: '2.00', deduction: 279, totalDiscount: '4.79',
     },
-  ])('$name', ({ courses, cion, on, total, discount, deduction, totalDiscount }) => {
-    const a = orderAmounts(courses, cion, on)
+  ])('$name', ({ courses, cion, total, discount, deduction, totalDiscount }) => {
+    const a = orderAmounts(courses, cion)
     expect(formAmount(a.total)).toBe(total)
     expect(formAmount(a.priceDiscount)).toBe(discount)
     expect(a.deduction).toBe(deduction)

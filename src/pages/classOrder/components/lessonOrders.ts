@@ -30,7 +30,7 @@ export interface OrderAmounts {
   priceDiscount: number
   /** What learning points may pay at most. */
   allowance: number
-  /** What the child's points take off while the switch is on. */
+  /** What the child's points take off. */
   deduction: number
   totalDiscount: number
   total: number
@@ -38,12 +38,13 @@ export interface OrderAmounts {
 
 /**
  * The form's amounts in fen. The service computes the real charge itself and
- * no points field travels; the form shows the deduction at one learning point
- * against one fen (50 points take 0.50 off), so the child's `cion` is compared
- * with the allowance as it stands. The allowance is cut to whole fen, so the
+ * no points field travels: it always takes the deduction off when the child
+ * has points, so the form always shows it taken off. The deduction is one
+ * learning point against one fen (50 points take 0.50 off), so the child's
+ * `cion` is compared with the allowance as it stands. The allowance is cut to whole fen, so the
  * form never promises more than the share a price allows.
  */
-export function orderAmounts(courses: readonly Pick<CourseCard, 'course_price' | 'course_real_price'>[], cion: unknown, pointsOn: boolean): OrderAmounts {
+export function orderAmounts(courses: readonly Pick<CourseCard, 'course_price' | 'course_real_price'>[], cion: unknown): OrderAmounts {
   let real = 0
   let priceDiscount = 0
   let allowance = 0
@@ -57,8 +58,8 @@ export function orderAmounts(courses: readonly Pick<CourseCard, 'course_price' |
   allowance = Math.floor(allowance)
   const points = num(cion)
   const deduction = points > 0 && allowance > 0 ? Math.min(allowance, Math.floor(points)) : 0
-  const totalDiscount = priceDiscount + (pointsOn ? deduction : 0)
-  const total = Math.max(0, pointsOn ? real - deduction : real)
+  const totalDiscount = priceDiscount + deduction
+  const total = Math.max(0, real - deduction)
   return { real, priceDiscount, allowance, deduction, totalDiscount, total }
 }
 
