@@ -82,6 +82,19 @@ describe('questions, history, place and removal', () => {
     expect(rows[0].answer_list.some((o) => o.is_answer === 1)).toBe(true)
   })
 
+  it('names the subject and type of the questions the question notes are about', async () => {
+    const notes = (await demo.post('table', 'mobile/notes/infos', { usr_id: 101, notes_type: 1, limit: 999 })).body.data as { list: { course_key: string }[] }
+    const ids = [...new Set(notes.list.map((n) => n.course_key))]
+    expect(ids.length).toBeGreaterThan(3)
+    const r = await main('user/question.Lists/questionList', { question_id: ids.join(','), is_get_answer: 2, is_out_html: 2, pagesize: ids.length })
+    const rows = page<{ subject_name: string; question_type_name: string }>(r).data
+    expect(rows.length).toBeGreaterThan(3)
+    for (const q of rows) {
+      expect(['语文', '数学', '英语', '科学']).toContain(q.subject_name)
+      expect(['单选题', '多选题', '判断题', '填空题', '问答题', '综合题']).toContain(q.question_type_name)
+    }
+  })
+
   it('keeps one history record per wrong answer and the textbook place', async () => {
     const entry = page<Entry>(await every({})).data.find((r) => r.question_id === 80001)!
     const history = page<{ creat_time: number }>(await main('user/intelligent.users/IntelligentListsDetail', { intelligent_id: entry.intelligent_id, student_id: 101 }))

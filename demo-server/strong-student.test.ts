@@ -94,6 +94,16 @@ describe('question bank and resource cart', () => {
     expect(subs).toEqual([{ f_question_id: 60006, question_sub_lists: expect.any(Array) }])
   })
 
+  it('opens every file of the seeded cart as its study resource', async () => {
+    const files = ((await call('main', 'user/Grade.Resource/HrLists')).data as Row[]).filter((e) => e.hr_type === 3)
+    expect(files.map((f) => f.hr_name)).toContain('古诗文背诵清单.pdf')
+    for (const f of files) {
+      const r = await call('main', 'user/resources.lists/ResPay', { tid: f.tid as number })
+      expect(r.code).toBe(200)
+      expect((r.data as { obj_url: string }[])[0].obj_url).toMatch(f.files_type === 1 ? /\.pdf$/ : /\.(wav|mp3|webm|mp4)$/)
+    }
+  })
+
   it("adds and removes questions in the parent's own cart only", async () => {
     const cart = async (as = demo.token) => ((await call('main', 'user/Grade.Resource/HrLists', {}, as)).data as Row[]).map((e) => e.hr_id)
     expect(await cart()).toEqual([1, 2, 3, 4, 5, 6])

@@ -155,6 +155,11 @@ function allSubjects(byChild: Record<string, { sid: number }[]>) {
   return [...seen.values()].sort((a, b) => a.sid - b.sid)
 }
 
+/** A subject's name by its id, as the subject list names it; empty for an unknown one. */
+export function subjectName(ctx: Ctx, sid: number): string {
+  return (allSubjects(seedOf(ctx).subjects).find((s) => s.sid === sid) as { subject_name?: string } | undefined)?.subject_name ?? ''
+}
+
 const homework: ServiceModule = (route) => {
   route('main', 'user/subject.Lists/subjectLists', { auth: 'main' }, (ctx) => {
     // The package filters ask a textbook's subjects, without a child.

@@ -18,6 +18,7 @@ import type { Ctx, ServiceModule } from '../../registry'
 import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
 import { boundChild } from './home'
+import { subjectName } from './homework'
 import { allClasses } from './classes'
 import { packageQuestionIds, packageQuestions } from '../packages'
 
@@ -110,10 +111,19 @@ function sectionOf(seed: MistakeSeed, zid: number): { chapter: ChapterSeed; sect
   return undefined
 }
 
-/** The question as the bank gives it; without `is_get_answer` 2 the options do not tell which is right. */
-function questionOut(q: QuestionSeed, withAnswers: boolean) {
-  const { sid: _sid, grade: _grade, ...rest } = q
-  return { ...rest, answer_list: q.answer_list.map((o) => (withAnswers ? { ...o } : { question_answer_id: o.question_answer_id, answer: o.answer })) }
+/**
+ * The question as the bank gives it, named by its subject and type; without
+ * `is_get_answer` 2 the options do not tell which is right.
+ */
+function questionOut(ctx: Ctx, q: QuestionSeed, withAnswers: boolean) {
+  const { sid, grade: _grade, ...rest } = q
+  const type = seedOf(ctx).question_types.find((t) => t.question_type_id === q.question_typeid)
+  return {
+    ...rest,
+    subject_name: subjectName(ctx, sid),
+    question_type_name: type?.question_type_name ?? '',
+    answer_list: q.answer_list.map((o) => (withAnswers ? { ...o } : { question_answer_id: o.question_answer_id, answer: o.answer })),
+  }
 }
 
 const updateTime = (ctx: Ctx, e: EntrySeed) => nowSeconds(ctx) - e.days_ago * DAY - 2 * HOUR
@@ -155,7 +165,7 @@ const mistakes: ServiceModule = (route) => {
       if (!rows.length) return showcaseQuestions(ctx)
       // Composite questions are named in `f_question_string` for the sub-question look-up.
       const composite = rows.filter((q) => q.is_sub_question === 2).map((q) => q.question_id).join(',')
-      return ctx.ok({ data: rows.map((q) => questionOut(q, ctx.opt('is_get_answer') === '2')), f_question_string: composite })
+      return ctx.ok({ data: rows.map((q) => questionOut(ctx, q, ctx.opt('is_get_answer') === '2')), f_question_string: composite })
     }
     // Without a section the bank is asked by subject (the showcase student's list).
     if (!ctx.opt('zid')) return showcaseQuestions(ctx)
@@ -172,7 +182,7 @@ const mistakes: ServiceModule = (route) => {
     const one = slice(rows, page, pagesize)
     // Past the last page the bank refuses, as its other lists do.
     if (page > 1 && !one.length) return ctx.fail(NO_DATA, 400)
-    return ctx.ok({ data: one.map((q) => questionOut(q, false)), total: found.section.total, current_page: page })
+    return ctx.ok({ data: one.map((q) => questionOut(ctx, q, false)), total: found.section.total, current_page: page })
   })
 
   route('main', 'user/subject.Lists/sectionList', { auth: 'main' }, (ctx) => {
