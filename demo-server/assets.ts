@@ -5,10 +5,16 @@
  * `video` or `card` (a membership card), n from 1 to 12; and the web pages that notifications link to,
  * `/svc/assets/page-<n>.html`, n from 1 to 3; and the lesson materials
  * `/svc/assets/materials/` + a name of MATERIALS (a document, a video, an
- * audio file and a web page that the app must never open); handwriting PNGs in ./handwriting.ts.
+ * audio file and a web page that the app must never open); handwriting PNGs in ./handwriting.ts;
+ * the short video clips `/svc/assets/clip-<n>.mp4`, n from 1 to 3 (data/clips/:
+ * three seconds of H.264 each, made once from the encoder's own test
+ * patterns), answered in byte ranges as a video element asks for them.
  */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { handwritingPng } from './handwriting'
+import { DATA_DIR } from './settings'
 
 export const ASSET_PREFIX = '/svc/assets/'
 
@@ -104,9 +110,47 @@ export const MATERIALS: Record<string, { type: string; body: () => Buffer }> = {
 }
 const MATERIAL_PREFIX = ASSET_PREFIX + 'materials/'
 
+const CLIP = /^\/svc\/assets\/clip-([1-3])\.mp4$/
+const clips = new Map<string, Buffer>()
+
+/** The clip of an address, read once; null when the address names none. */
+function clipOf(pathname: string): Buffer | null {
+  const m = CLIP.exec(pathname)
+  if (!m) return null
+  let body = clips.get(m[1])
+  if (!body) {
+    body = readFileSync(join(DATA_DIR, 'clips', `clip-${m[1]}.mp4`))
+    clips.set(m[1], body)
+  }
+  return body
+}
+
+/** A whole body, or the one byte range a `Range` header asks (416 for one past the end). */
+function sendRange(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer) {
+  const head = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' }
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '').trim())
+  if (!m || (m[1] === '' && m[2] === '')) {
+    res.writeHead(200, { ...head, 'Content-Length': String(body.length) })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
+  const size = body.length
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1])
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  if (start >= size || start > end) {
+    res.writeHead(416, { ...head, 'Content-Range': `bytes */${size}` })
+    res.end()
+    return
+  }
+  res.writeHead(206, { ...head, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) })
+  res.end(req.method === 'HEAD' ? undefined : body.subarray(start, end + 1))
+}
+
 export function serveAsset(req: IncomingMessage, res: ServerResponse, pathname: string): void {
   req.resume()
   const readable = req.method === 'GET' || req.method === 'HEAD'
+  const clip = readable ? clipOf(pathname) : null
+  if (clip) return sendRange(req, res, 'video/mp4', clip)
   const name = pathname.startsWith(MATERIAL_PREFIX) ? pathname.slice(MATERIAL_PREFIX.length) : ''
   if (readable && Object.hasOwn(MATERIALS, name)) {
     const m = MATERIALS[name]

@@ -124,3 +124,33 @@ describe('serving the build', () => {
     }
   })
 })
+
+describe('the video clips', () => {
+  let demo: Running
+  beforeAll(async () => {
+    demo = await start({ testMode: false })
+  })
+  afterAll(() => demo.stop())
+
+  it.each([1, 2, 3])('serves clip %s as a real MP4 of a few tens of kB, whole and in ranges', async (n) => {
+    const url = `${demo.url}/svc/assets/clip-${n}.mp4`
+    const whole = await rawGet(url)
+    expect(whole.status).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    expect(whole.headers['accept-ranges']).toBe('bytes')
+    expect(whole.body.subarray(4, 8).toString('latin1')).toBe('ftyp')
+    expect(whole.body.length).toBeGreaterThan(5_000)
+    expect(whole.body.length).toBeLessThan(100_000)
+    const part = await rawGet(url, { Range: 'bytes=4-7' })
+    expect(part.status).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 4-7/${whole.body.length}`)
+    expect(part.body.toString('latin1')).toBe('ftyp')
+    const tail = await rawGet(url, { Range: 'bytes=-10' })
+    expect(tail.body.equals(whole.body.subarray(-10))).toBe(true)
+    expect((await rawGet(url, { Range: `bytes=${whole.body.length}-` })).status).toBe(416)
+  })
+
+  it.each(['clip-0.mp4', 'clip-4.mp4', 'clip-1.mp4.bak', 'clip-../clip-1.mp4'])('answers 404 for %s', async (name) => {
+    expect((await rawGet(`${demo.url}/svc/assets/${name}`)).status).toBe(404)
+  })
+})
