@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fileAddress } from './documents'
+import { documentName, fileAddress } from './documents'
 
 describe('fileAddress', () => {
   it.each<[text: unknown, address: string]>([
@@ -16,5 +16,19 @@ describe('fileAddress', () => {
     [42, ''],
   ])('%s gives %s', (text, address) => {
     expect(fileAddress(text)).toBe(address)
+  })
+})
+
+describe('documentName', () => {
+  it.each<[name: string, address: string, saved: string]>([
+    ['讲义', 'http://x.cn/svc/study/lesson-notes.pdf', '讲义.pdf'],
+    ['讲义', '/svc/study/lesson-notes.PDF?v=2#p1', '讲义.PDF'],
+    ['古诗文背诵清单.pdf', '/svc/study/lesson-notes.pdf', '古诗文背诵清单.pdf'],
+    ['单词表', '/files/%E5%8D%95%E8%AF%8D.docx', '单词表.docx'],
+    ['讲义', '/svc/study/notes', '讲义'],
+    ['讲义', '/svc/study.v2/notes', '讲义'],
+    ['', '/svc/study/lesson-notes.pdf', 'document.pdf'],
+  ])('%s from %s is saved as %s', (name, address, saved) => {
+    expect(documentName(name, address)).toBe(saved)
   })
 })

@@ -6,6 +6,8 @@
  *
  * `fileAddress` reads a file address from a service: relative to the app's
  * address, and only when it comes out as http(s); anything else gives ''.
+ * `documentName` names a downloaded file: its shown name with the extension
+ * of its address, so the file still opens as what it is.
  */
 import { readFile, hasFile } from './files'
 
@@ -19,6 +21,35 @@ export function fileAddress(text: unknown): string {
   } catch {
     return ''
   }
+}
+
+/** The extension of an address's last path segment ("pdf"), or '' when it has none. */
+function extensionOf(address: string): string {
+  let path = address
+  try {
+    path = new URL(address, 'http://x/').pathname
+  } catch {
+    // Not an address: read the text as a path.
+  }
+  const last = decodeURIComponentSafe(path.split('/').pop() ?? '')
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(last)
+  return m ? m[1] : ''
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** A file's name for saving: the name given, ending in the extension of its address unless it already does. */
+export function documentName(name: string, address: string): string {
+  const ext = extensionOf(address)
+  const base = name.trim() || 'document'
+  if (!ext || base.toLowerCase().endsWith(`.${ext.toLowerCase()}`)) return base
+  return `${base}.${ext}`
 }
 
 function browserViewer(file: Blob, name: string) {

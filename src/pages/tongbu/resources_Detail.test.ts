@@ -131,8 +131,8 @@ describe('the document card', () => {
     expect(click).toHaveBeenCalledTimes(opened)
     if (opened) {
       const link = click.mock.contexts[0] as HTMLAnchorElement
-      // Handed over as a download, never opened as a page of the app.
-      expect(link.download).toBe('讲义')
+      // Handed over as a download, never opened as a page of the app, keeping the file's extension.
+      expect(link.download).toBe('讲义.pdf')
       expect(link.href.startsWith('blob:')).toBe(true)
     }
   })
