@@ -4,16 +4,20 @@
  * in kB of 1000 bytes.
  */
 
-export interface ManifestChunk { file: string; src?: string; css?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
+export interface ManifestChunk { file: string; src?: string; css?: string[]; assets?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
 export type Manifest = Record<string, ManifestChunk>
 
 export const BUDGET = { js: 61_000, css: 20_000 }
 
 export interface ScreenChunk { route: string; file: string; js: number; css: number }
 
+/** A font file of the build and the chunks that bring it. */
+export interface FontFile { file: string; chunks: string[] }
+
 export interface SizeReport {
   firstLoad: { js: number; css: number; files: string[] }
   screens: ScreenChunk[]
+  fonts: FontFile[]
   /** Why the build fails its check; empty when it passes. */
   problems: string[]
 }
@@ -39,7 +43,7 @@ export function htmlFiles(html: string): string[] {
 export function sizeReport(manifest: Manifest, html: string, gzipSize: (file: string) => number, screenFiles: readonly string[], entryScreen: string, budget = BUDGET): SizeReport {
   const problems: string[] = []
   const entry = Object.entries(manifest).find(([, c]) => c.isEntry)
-  if (!entry) return { firstLoad: { js: 0, css: 0, files: [] }, screens: [], problems: ['the build manifest has no entry'] }
+  if (!entry) return { firstLoad: { js: 0, css: 0, files: [] }, screens: [], fonts: [], problems: ['the build manifest has no entry'] }
   if (!manifest[entryScreen]) problems.push(`the build has no chunk for ${entryScreen}`)
   // Development pages (dev/) are served by the dev and test servers only.
   for (const [key, c] of Object.entries(manifest)) if ((c.src ?? key).startsWith('dev/')) problems.push(`${c.src ?? key} is in the production build`)
@@ -74,7 +78,18 @@ export function sizeReport(manifest: Manifest, html: string, gzipSize: (file: st
     screens.push({ route, file: c.file, js: gzipSize(c.file), css: (c.css ?? []).reduce((n, f) => n + gzipSize(f), 0) })
   }
   screens.sort((a, b) => b.js + b.css - (a.js + a.css) || a.route.localeCompare(b.route))
-  return { firstLoad: { js, css, files: list }, screens, problems }
+
+  // Fonts come with the screens that draw them, never with the first load.
+  const fonts = new Map<string, string[]>()
+  for (const c of Object.values(manifest)) {
+    for (const a of c.assets ?? []) {
+      if (!/\.(woff2?|ttf|otf)$/.test(a)) continue
+      fonts.set(a, [...(fonts.get(a) ?? []), c.file])
+      if (files.has(c.file)) problems.push(`the font ${a} is fetched by the first load (with ${c.file})`)
+    }
+  }
+  const fontList = [...fonts].map(([file, chunks]) => ({ file, chunks })).sort((a, b) => a.file.localeCompare(b.file))
+  return { firstLoad: { js, css, files: list }, screens, fonts: fontList, problems }
 }
 
 export function formatReport(r: SizeReport, budget = BUDGET): string {
@@ -83,6 +98,8 @@ export function formatReport(r: SizeReport, budget = BUDGET): string {
     `  files: ${r.firstLoad.files.join(', ')}`,
     `screen chunks, largest first (gzip; JS + CSS of the screen's own chunk):`,
     ...r.screens.map((s) => `  ${kB(s.js + s.css).padStart(9)}  JS ${kB(s.js).padStart(9)}  CSS ${kB(s.css).padStart(8)}  ${s.route}`),
+    `fonts (none in the first load):`,
+    ...r.fonts.map((f) => `  ${f.file} with ${f.chunks.join(', ')}`),
   ]
   return lines.join('\n')
 }

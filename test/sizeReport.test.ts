@@ -29,6 +29,20 @@ const SIZES: Record<string, number> = {
 const size = (f: string) => SIZES[f] ?? 0
 const SCREENS = [LOGIN, HOME, DETAIL]
 
+describe('fonts in the size check', () => {
+  it('names a font that comes with a screen chunk and passes', () => {
+    const r = sizeReport(build((m) => { m['_card.js'].assets = ['assets/display-f.woff2', 'assets/photo.png'] }), HTML, size, SCREENS, LOGIN)
+    expect(r.problems).toEqual([])
+    expect(r.fonts).toEqual([{ file: 'assets/display-f.woff2', chunks: ['assets/card-c.js'] }])
+    expect(formatReport(r)).toContain('assets/display-f.woff2 with assets/card-c.js')
+  })
+
+  it('fails when the first load fetches a font', () => {
+    const r = sizeReport(build((m) => { m['_vue.js'].assets = ['assets/display-f.woff2'] }), HTML, size, SCREENS, LOGIN)
+    expect(r.problems).toEqual(['the font assets/display-f.woff2 is fetched by the first load (with assets/vue-v.js)'])
+  })
+})
+
 describe('size check', () => {
   it('counts what index.html and the entry fetch, in kB of 1000 bytes, and lists screens largest first', () => {
     const r = sizeReport(build(), HTML, size, SCREENS, LOGIN)
