@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { toast } from './common'
 
 /**
  * The school feed: the followed articles page by page, a card and back, the
@@ -55,8 +56,20 @@ test('抖校: followed articles, a card and back, the video grid and the player,
   await waitForRoute(page, PLAYER)
   const player = top(page)
   await expect(player.locator('.cell').first().locator('.info__title')).toHaveText(eleventh ?? '')
-  await expect(player.locator('.cell').first().locator('video')).toHaveCount(1)
+  const first = player.locator('.cell').first()
+  await expect(first.locator('video')).toHaveCount(1)
+  // The clip plays: time runs, and the blurred cover gives way to the picture.
+  await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect(first.locator('.cell__cover')).toHaveCount(0)
+  expect(await first.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.videoWidth > 0)).toBe(true)
   await shot(page, 'video-player')
+
+  // 保存: the clip is downloaded and handed to the album (a download in a browser).
+  const saved = page.waitForEvent('download')
+  await player.getByRole('button', { name: '更多操作' }).click()
+  await player.getByRole('button', { name: '保存' }).click()
+  expect((await saved).suggestedFilename()).toMatch(/clip-\d\.mp4$/)
+  await expect(toast(page)).toHaveText('保存成功')
 
   // Swipe to the last cell until no further page comes.
   let cells = 0
@@ -79,7 +92,7 @@ test('抖校: followed articles, a card and back, the video grid and the player,
   await expect(like).toHaveClass(/side__btn--on/)
   expect(count((await like.textContent())?.trim() ?? '')).toBe(count(before) + 1)
 
-  // 保存: the action sheet closes; a file that does not download says nothing.
+  // The action sheet closes on a choice.
   await player.getByRole('button', { name: '更多操作' }).click()
   await expect(player.getByRole('dialog', { name: '操作' })).toBeVisible()
   await player.getByRole('button', { name: '保存' }).click()

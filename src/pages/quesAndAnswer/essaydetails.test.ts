@@ -87,8 +87,17 @@ describe('what the links pass on', () => {
     })
   })
 
+  it('opened with questionsId alone for the parent\'s question to a teacher, passes its child to the teacher\'s replies', async () => {
+    const hns = await open({ questionsId: 9003 }, { code: 200, data: detail({ questionUser: 10001, questionName: '王妈妈', questionUserType: 3 }) })
+    await hns.page().findAll('[data-test="replies-link"]')[0].trigger('click')
+    await hns.advance()
+    expect(splitUrl(hns.navigations.at(-1)!.url!).query).toEqual({
+      answerId: '2', questionerUser: '20001', questionerName: '王老师', questionerUserType: '2', middleUser: '101', middleName: '小明',
+    })
+  })
+
   it('opened with questionsId alone for the child\'s question, passes no middle fields', async () => {
-    const hns = await open({ questionsId: 9003 }, { code: 200, data: detail({ questionUser: 101, questionName: '小明', questionUserType: 1 }) })
+    const hns = await open({ questionsId: 9003 }, { code: 200, data: detail({ questionUser: 101, questionName: '小明', questionUserType: 1, middleUser: '', middleName: '' }) })
     await hns.page().find('[data-test="reply"]').trigger('click')
     await hns.advance()
     expect(splitUrl(hns.navigations.at(-1)!.url!).query).toEqual({ type: '2', questionId: '9003', questionerUser: '101', questionerName: '小明', questionerUserType: '1' })
