@@ -30,9 +30,9 @@ test('a course ordered with learning points by WeChat Pay, the payment cancelled
 
   const form = top(page)
   await expect(form.locator('.course-card__title')).toHaveText('三年级数学思维提高班')
-  await expect(form.locator('.order-form__total')).toHaveText('199.00')
-  // 1500 points against an allowance of 19.90: all of them count.
-  await form.getByRole('checkbox', { name: '学情分抵扣' }).click()
+  // 1500 points against an allowance of 19.90: all of them count, and the service always takes them off.
+  await expect(form.getByRole('checkbox', { name: '学情分抵扣' })).toBeChecked()
+  await expect(form.getByRole('checkbox', { name: '学情分抵扣' })).toBeDisabled()
   await expect(form.locator('.order-form__total')).toHaveText('184.00')
   await expect(form.locator('.order-form__discount')).toHaveText('优惠：- 115.00')
   await shot(page, 'lesson-order-form')
@@ -87,6 +87,39 @@ test('a balance payment ends two pages back', async ({ page }) => {
   await top(page).locator('.pay-sheet__confirm').click()
   await expect(page.getByText('支付成功')).toBeVisible()
   await waitForRoute(page, HOME)
+})
+
+test('what the form totals is what the sheet shows, the wallet pays and the order records, with points and without', async ({ page }) => {
+  const cases = [
+    // ¥99.90 with 1500 points: the 999 points of its share come off.
+    { course: 402, title: '阅读与写作 · 秋季精品课', total: '89.91', deduction: '9.99', wallet: '¥30.59', points: true },
+    // ¥0.01: no share for points, nothing comes off.
+    { course: 502, title: '语文春季班提高班', total: '0.01', deduction: '0', wallet: '¥30.58', points: false },
+  ]
+  for (const c of cases) {
+    await openViaDevEntry(page, { account: PARENT, childId: 101, route: DETAIL, query: { course_id: c.course }, overHome: true })
+    await toOrderForm(page)
+    const form = top(page)
+    await expect(form.locator('.course-card__title')).toHaveText(c.title)
+    await expect(form.getByRole('checkbox', { name: '学情分抵扣' })).toHaveCount(c.points ? 1 : 0)
+    await expect(form.locator('.order-form__total')).toHaveText(c.total)
+    if (c.points) await shot(page, 'lesson-order-form-card')
+    await form.getByRole('button', { name: '确认订单' }).click()
+    await expect(form.locator('.pay-sheet__amount')).toHaveText(`¥${c.total}`)
+    await form.locator('.pay-sheet__confirm').click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await waitForRoute(page, HOME)
+
+    await openViaDevEntry(page, { account: PARENT, childId: 101, route: 'pages/order/my_wallet' })
+    await expect(top(page).locator('.wallet__money')).toHaveText(c.wallet)
+
+    await openViaDevEntry(page, { account: PARENT, childId: 101, route: LIST })
+    const order = top(page).locator('.order').filter({ hasText: c.title }).first()
+    await expect(order).toContainText(`支付金额：¥${c.total}`)
+    await order.getByRole('button', { name: '订单详情' }).click()
+    await waitForRoute(page, ORDER_DETAIL)
+    await expect(top(page)).toContainText(`学情分抵扣:-￥${c.deduction}支付金额:¥${c.total}`)
+  }
 })
 
 test('the child page\'s 名课记录: the week calendar, a day, the filters and a course detail', async ({ page, request }) => {
