@@ -100,6 +100,43 @@ test('a parent writes a note with every tool, then changes it; and makes one in 
   await expect(top(page).locator('[data-test="folder-note"]', { hasText: '文件夹里的笔记' })).toHaveCount(1)
 })
 
+test('a note with brackets, an ampersand and a picture reopens as it was typed', async ({ page, request }) => {
+  await openOwnNotes(page, request)
+  await top(page).getByRole('button', { name: '新建笔记' }).click()
+  await waitForRoute(page, 'pages/personal-note/component/tabs-note-create')
+  await top(page).getByLabel('标题').fill('比较大小')
+  await editor(page).click()
+  await page.keyboard.type('第一行 a<b & c>d')
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('如果 x<y 则 y>x，')
+  await top(page).getByRole('button', { name: '插入图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PIXEL })
+  await expect(editor(page).locator('img[alt="图像"]')).toHaveCount(1)
+  await page.keyboard.type(' 结束')
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('<b>不是粗体</b> "引号" &amp;')
+  await titleButton(page).click()
+  await waitForRoute(page, 'pages/personal-note/note')
+
+  for (let round = 0; round < 2; round++) {
+    await top(page).locator('[data-test="note-row"]', { hasText: '比较大小' }).click()
+    await waitForRoute(page, 'pages/personal-note/component/tabs-note-detail')
+    const lines = editor(page).locator('p')
+    await expect(lines).toHaveText(['第一行 a<b & c>d', '如果 x<y 则 y>x， 结束', '<b>不是粗体</b> "引号" &amp;'])
+    await expect(lines.nth(1).locator('img[alt="图像"]')).toHaveCount(1)
+    await expect(editor(page).locator('b, strong')).toHaveCount(0)
+    if (round === 0) {
+      await shot(page, 'note-reopened-brackets')
+      // Saved again unchanged, it stays as it was.
+      await titleButton(page).click()
+      await titleButton(page).click()
+      await waitForRoute(page, 'pages/personal-note/note')
+    }
+  }
+})
+
 test("the child's question note of a day, an exam note and an in-class note", async ({ page }) => {
   await openViaDevEntry(page, { account: PARENT, childId: 101, route: 'pages/child/child-detail' })
   await top(page).getByRole('button', { name: /笔记记录/ }).click()
@@ -107,6 +144,9 @@ test("the child's question note of a day, an exam note and an in-class note", as
   const home = top(page)
   await home.getByRole('tab', { name: '试题笔记', exact: true }).click()
   await expect(home.locator('[data-test="filtered-row"]')).toHaveCount(12)
+  // Each row names its question's subject and type.
+  await expect(home.locator('[data-test="filtered-row"]').first()).toContainText(/(语文|数学|英语|科学) (单选题|多选题|判断题|填空题|问答题|综合题)/)
+  await shot(page, 'notes-question-rows')
 
   // A day: 1 March 2026 on the picker, then "完成".
   await home.locator('[data-test="filter-header-2"]').click()
