@@ -10,6 +10,8 @@ import { toast } from './common'
 const FEED = 'pages/school/index'
 const PLAYER = 'pages/topic/videoDetail'
 const top = (p: Page) => p.locator('section.page:visible')
+/** A like count as shown: from 10000 on in ten-thousands. */
+const count = (t: string) => (t.endsWith('w') ? Math.round(Number(t.slice(0, -1)) * 10000) : Number(t))
 
 async function toBottom(page: Page) {
   await top(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -50,7 +52,16 @@ test('抖校: followed articles, a card and back, the video grid and the player,
   await toBottom(page)
   await expect(feed.locator('.card')).toHaveCount(17)
   await expect(feed.locator('.card__like', { hasText: '1.2345w' }).first()).toBeVisible()
+  // A like shows on its card once the service took it, and a second tap takes it back.
+  const cardLike = feed.locator('.card__like').first()
+  const likes = count((await cardLike.textContent())?.trim() ?? '')
+  await cardLike.click()
+  await expect(cardLike).toHaveClass(/card__like--on/)
+  await expect.poll(async () => count((await cardLike.textContent())?.trim() ?? '')).toBe(likes + 1)
   await shot(page, 'school-feed-videos')
+  await cardLike.click()
+  await expect(cardLike).not.toHaveClass(/card__like--on/)
+  await expect.poll(async () => count((await cardLike.textContent())?.trim() ?? '')).toBe(likes)
   const eleventh = await feed.locator('.card__title').nth(10).textContent()
   await feed.locator('.card').nth(10).click()
   await waitForRoute(page, PLAYER)
@@ -86,7 +97,6 @@ test('抖校: followed articles, a card and back, the video grid and the player,
   // Like the last video (counts from 10000 on read in ten-thousands): one more like, highlighted.
   const like = last.locator('.side__btn').first()
   const before = (await like.textContent())?.trim() ?? ''
-  const count = (t: string) => (t.endsWith('w') ? Math.round(Number(t.slice(0, -1)) * 10000) : Number(t))
   await expect(like).not.toHaveClass(/side__btn--on/)
   await like.click()
   await expect(like).toHaveClass(/side__btn--on/)

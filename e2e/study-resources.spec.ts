@@ -139,7 +139,7 @@ test('from the subjects to a question, its resources and the three kinds of file
   await shot(p, 'resource-document')
   const download = p.waitForEvent('download')
   await res.getByRole('button', { name: '点击下载查看' }).click()
-  expect((await download).suggestedFilename()).toBe('方向与位置 知识点讲义')
+  expect((await download).suggestedFilename()).toBe('方向与位置 知识点讲义.pdf')
   await expect(p.getByText('下载成功')).toBeVisible()
   await back(p, T('resources'))
 
