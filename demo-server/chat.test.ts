@@ -51,9 +51,10 @@ describe('private-message channel', () => {
   it('stamps the sender from the token, echoes 225 and the online teacher answers', async () => {
     const c = await connect(await s.client.token(PARENT))
     await c.next((f) => f.code === 222)
-    c.ws.send(JSON.stringify({ head: 'http://evil/x.png', date: 1700000000, usr_id: 20002, usr_type: 2, class_id: '3101', accept_usr: '20001', text: '王老师好', messagetype: 'text' }))
+    const date = Math.floor(Date.now() / 1000) - 60
+    c.ws.send(JSON.stringify({ head: 'http://evil/x.png', date, usr_id: 20002, usr_type: 2, class_id: '3101', accept_usr: '20001', text: '王老师好', messagetype: 'text' }))
     const echo = await c.next((f) => f.code === 225)
-    expect(echo.data).toMatchObject({ usr_id: 10001, usr_type: 3, head: '', class_id: 3101, accept_usr: 20001, text: '王老师好', date: 1700000000 })
+    expect(echo.data).toMatchObject({ usr_id: 10001, usr_type: 3, head: '', class_id: 3101, accept_usr: 20001, text: '王老师好', date })
     const answer = await c.next((f) => f.code === 220)
     expect(answer.data).toMatchObject({ usr_id: 20001, usr_type: 2, class_id: 3101, accept_usr: 10001, messagetype: 'text' })
   })

@@ -132,7 +132,7 @@ const register: ServiceModule = (route) => {
   route('main', 'user/currency.basic/UserLoginOut', { auth: 'none' }, (ctx) => {
     const token = mainTokenOf(ctx.fields)
     const account = token ? ctx.state.sessionAccount(token) : null
-    if (token) ctx.state.sessions.delete(token)
+    if (token) ctx.state.endSession(token)
     if (account) for (const [t, id] of ctx.state.lessonSessions) if (id === account.id) ctx.state.lessonSessions.delete(t)
     return ctx.ok(null, '退出成功')
   })
