@@ -21,13 +21,14 @@ import { WebSocket } from 'ws'
 import type { State } from './state'
 import { allClasses } from './services/main/classes'
 import { groupSeedOf } from './services/main/group'
+import { CHAT_TEXT_MAX } from '../src/components/chatBar/limits'
 import { MAX_BUFFERED_BYTES, chatSocketServer, guardLink, sendGuarded } from './links'
 
 export const CHAT_PATH = '/private/message'
 /** Messages one sender may leave for a receiver who is not online. */
 export const OFFLINE_LIMIT = 5
-/** The longest message text, in UTF-16 units (the app holds its inputs to it). */
-export const MAX_TEXT = 2000
+/** The longest message text, in UTF-16 units: the app's own setting, so the two can never differ. */
+export const MAX_TEXT = CHAT_TEXT_MAX
 const REFUSED = { code: 400, msg: '消息无法送达' }
 
 export interface ChatMessage {

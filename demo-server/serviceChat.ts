@@ -19,12 +19,14 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { WebSocket } from 'ws'
 import type { Account, State } from './state'
+import { CHAT_TEXT_MAX } from '../src/components/chatBar/limits'
 import { chatSocketServer, guardLink, sendGuarded } from './links'
 
 export const SERVICE_CHAT_PATH = '/ws'
 export const AGENT = 'kefu01'
 export const CODE_NO_AGENT = 203
-const MAX_TEXT = 2000
+/** The longest message text, in UTF-16 units: the app's own setting. */
+const MAX_TEXT = CHAT_TEXT_MAX
 /** A connection that has not bound itself this long after it opened is closed. */
 export const BIND_WAIT_MS = 10000
 /** The agent answers after this long. */
