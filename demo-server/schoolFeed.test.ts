@@ -74,7 +74,7 @@ describe('the player\'s lists', () => {
   })
 
   it("another user's works are the passed ones only; the author sees her own in every state", async () => {
-    const checks = async (post: (path: string, data?: Body) => Promise<{ body: { data?: unknown } }>) =>
+    const checks = async (post: (path: string, data?: Body) => Promise<{ body: Record<string, unknown> }>) =>
       ((await post('user/video.Lists/VideoListByForm', { form_id: 10001, page: 1, pagesize: 20 })).body.data as { data: Row[] }).data.map((v) => Number(v.is_check))
     const other = await checks(await demo.as('13800000002'))
     expect(other.length).toBeGreaterThan(0)
