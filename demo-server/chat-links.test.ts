@@ -148,7 +148,25 @@ describe('the private channel loses nothing a link never confirmed', () => {
     await until(() => mailboxOf(PARENT_ID).length === 0)
   })
 
-  it('closes the links of a session that ends, and only those', async () => {
+  const SMS = '246810'
+  const code = (phone: string, code_type: string, token = '') => s.client.post('main', 'user/currency.Code/SendCode', { phone, code_type }, { token })
+  it.each<{ name: string; end: (token: string) => Promise<unknown>; others: boolean }>([
+    { name: 'the sign-out', end: (token) => s.client.post('main', 'user/currency.basic/UserLoginOut', {}, { token }), others: true },
+    {
+      name: 'a password change, every session of the account', others: false,
+      end: async (token) => {
+        await code(PARENT, 'changeps_code', token)
+        await s.client.post('main', 'user/currency.basic/UpdatePas', { old_pwd: 'Demo1234', pwd: 'Newpass123', updatepas_code: SMS }, { token })
+      },
+    },
+    {
+      name: 'a password reset, every session of the account', others: false,
+      end: async () => {
+        await code(PARENT, 'retrieveps_code')
+        await s.client.post('main', 'user/currency.user/ForgetPsw', { phone: PARENT, pwd: 'Newpass123', verification_code: SMS })
+      },
+    },
+  ])('closes the links of $name', async ({ end, others }) => {
     const token = await s.client.token(PARENT)
     const ended = await privateLink(token)
     await ended.next((f) => f.code === 222)
@@ -156,13 +174,18 @@ describe('the private channel loses nothing a link never confirmed', () => {
     service.ws.send(JSON.stringify({ sendAccount: PARENT, schoolId: 177, action: 1, reqMethod: 1, Authorization: token }))
     await service.next()
     const other = await privateLink(await s.client.token(PARENT))
-    await s.client.post('main', 'user/currency.basic/UserLoginOut', {}, { token })
+    const stranger = await privateLink(await s.client.token('13800000002'))
+    await end(token)
     expect(await ended.closed).toBe(4401)
     expect(await service.closed).toBe(4401)
-    expect(other.ws.readyState).toBe(WebSocket.OPEN)
-    expect((await sendAsTeacher('家长会改到周五')).body.outcome).toBe('delivered')
-    expect((await other.next((f) => f.code === 220)).data).toMatchObject({ text: '家长会改到周五' })
-    await privateStillAnswers()
+    if (others) {
+      expect(other.ws.readyState).toBe(WebSocket.OPEN)
+      expect((await sendAsTeacher('家长会改到周五')).body.outcome).toBe('delivered')
+      expect((await other.next((f) => f.code === 220)).data).toMatchObject({ text: '家长会改到周五' })
+    } else {
+      expect(await other.closed).toBe(4401)
+    }
+    expect(stranger.ws.readyState).toBe(WebSocket.OPEN)
   })
 
   it('closes every link at the control reset', async () => {

@@ -175,6 +175,11 @@ export class State {
     for (const fn of this.sessionEnds) fn(token)
   }
 
+  /** Ends every main-service session of one account (its password changed). */
+  endSessionsOf(accountId: number): void {
+    for (const [token, id] of [...this.sessions]) if (id === accountId) this.endSession(token)
+  }
+
   /** Hears every session that ends; the answer stops listening. */
   onSessionEnd(fn: (token: string) => void): () => void {
     this.sessionEnds.add(fn)

@@ -124,6 +124,7 @@ const register: ServiceModule = (route) => {
     if (!PASSWORD.test(password)) return ctx.fail('密码格式不正确', 400)
     smsBox(ctx.state).use(phone, 'retrieveps_code')
     account.password = await hashPassword(password)
+    ctx.state.endSessionsOf(account.id)
     return ctx.ok(null, '密码修改成功')
   })
 
