@@ -182,7 +182,10 @@ describe('sending text', () => {
     await hns.advance(1)
     expect(states(hns)).toEqual(['failed'])
     expect(stored()[0]).toMatchObject({ sendState: 'failed' })
-    await hns.page().find('[data-test="resend"]').trigger('click')
+    // Two taps at once: one resend.
+    const resend = hns.page().find('[data-test="resend"]').element as HTMLButtonElement
+    resend.click()
+    resend.click()
     await hns.advance()
     expect(sentMessages()).toHaveLength(2)
     expect(sentMessages()[1]).toEqual(sentMessages()[0])
