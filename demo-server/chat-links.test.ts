@@ -57,10 +57,14 @@ async function settledParent(): Promise<Socket & { stopAnswering(): void }> {
   return { ...c, stopAnswering: () => (answering = false) }
 }
 
-/** A second private client is still answered: its message to the online teacher comes back as 225. */
+/**
+ * A second private client is still answered: its message comes back as 225.
+ * (To the offline teacher, whose mailbox keeps it: the online one would
+ * answer a second later, into the next case.)
+ */
 async function privateStillAnswers() {
   const c = await privateLink(await s.client.token(PARENT))
-  c.ws.send(JSON.stringify({ class_id: 3101, accept_usr: TEACHER, text: '还在吗', messagetype: 'text' }))
+  c.ws.send(JSON.stringify({ class_id: 3101, accept_usr: 20002, text: '还在吗', messagetype: 'text' }))
   expect((await c.next((f) => f.code === 225 || f.code === 400)).code).toBe(225)
 }
 
@@ -181,7 +185,8 @@ describe('the private channel loses nothing a link never confirmed', () => {
     if (others) {
       expect(other.ws.readyState).toBe(WebSocket.OPEN)
       expect((await sendAsTeacher('家长会改到周五')).body.outcome).toBe('delivered')
-      expect((await other.next((f) => f.code === 220)).data).toMatchObject({ text: '家长会改到周五' })
+      // (A seeded teacher's answer from an earlier case may still arrive: wait for this one.)
+      await other.next((f) => f.code === 220 && (f.data as { text?: string }).text === '家长会改到周五')
     } else {
       expect(await other.closed).toBe(4401)
     }
