@@ -51,9 +51,10 @@ describe('private-message channel', () => {
   it('stamps the sender from the token, echoes 225 and the online teacher answers', async () => {
     const c = await connect(await s.client.token(PARENT))
     await c.next((f) => f.code === 222)
-    c.ws.send(JSON.stringify({ head: 'http://evil/x.png', date: 1700000000, usr_id: 20002, usr_type: 2, class_id: '3101', accept_usr: '20001', text: '王老师好', messagetype: 'text' }))
+    const date = Math.floor(Date.now() / 1000) - 60
+    c.ws.send(JSON.stringify({ head: 'http://evil/x.png', date, usr_id: 20002, usr_type: 2, class_id: '3101', accept_usr: '20001', text: '王老师好', messagetype: 'text' }))
     const echo = await c.next((f) => f.code === 225)
-    expect(echo.data).toMatchObject({ usr_id: 10001, usr_type: 3, head: '', class_id: 3101, accept_usr: 20001, text: '王老师好', date: 1700000000 })
+    expect(echo.data).toMatchObject({ usr_id: 10001, usr_type: 3, head: '', class_id: 3101, accept_usr: 20001, text: '王老师好', date })
     const answer = await c.next((f) => f.code === 220)
     expect(answer.data).toMatchObject({ usr_id: 20001, usr_type: 2, class_id: 3101, accept_usr: 10001, messagetype: 'text' })
   })
@@ -81,6 +82,44 @@ describe('private-message channel', () => {
     parent.ws.send(JSON.stringify({ class_id: 3101, accept_usr: 20002, text: '李老师好', messagetype: 'text' }))
     const offline = await parent.next((f) => f.code === 225)
     expect(offline.data).toBeUndefined()
+  })
+
+  it('refuses a sixth message for an offline receiver with 400, not a 225 that would call it kept', async () => {
+    const c = await connect(await s.client.token(PARENT))
+    await c.next((f) => f.code === 222)
+    const answers: unknown[] = []
+    for (let i = 1; i <= 6; i++) {
+      c.ws.send(JSON.stringify({ class_id: 3101, accept_usr: 20002, text: `第${i}条`, messagetype: 'text' }))
+      answers.push((await c.next()).code)
+    }
+    expect(answers).toEqual([225, 225, 225, 225, 225, 400])
+  })
+
+  it.each([
+    { name: 'a date long past', date: (now: number) => now - 400 * 86400, kept: (now: number) => now - 7 * 86400 },
+    { name: 'a date far ahead', date: (now: number) => now + 86400, kept: (now: number) => now + 300 },
+    { name: 'no date', date: () => 'x', kept: (now: number) => now },
+  ])('keeps $name within range', async ({ date, kept }) => {
+    const c = await connect(await s.client.token(PARENT))
+    await c.next((f) => f.code === 222)
+    const now = Math.floor(Date.now() / 1000)
+    c.ws.send(JSON.stringify({ date: date(now), class_id: 3101, accept_usr: 20001, text: '时间', messagetype: 'text' }))
+    const echo = (await c.next((f) => f.code === 225)).data as { date: number }
+    expect(Math.abs(echo.date - kept(now))).toBeLessThanOrEqual(2)
+  })
+
+  it('delays the echo and cuts the links as the control API asks (test tooling)', async () => {
+    const c = await connect(await s.client.token(PARENT))
+    await c.next((f) => f.code === 222)
+    expect((await s.client.send('/__control/chat-echo', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ delayMs: 300 }) })).status).toBe(200)
+    const at = Date.now()
+    c.ws.send(JSON.stringify({ class_id: 3101, accept_usr: 20001, text: '慢一点', messagetype: 'text' }))
+    await c.next((f) => f.code === 225)
+    expect(Date.now() - at).toBeGreaterThanOrEqual(280)
+    s.demo.chat.echoDelayMs = 0
+    const cut = await s.client.send('/__control/chat-cut', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ usr_id: 10001 }) })
+    expect(cut.body).toEqual({ cut: 1 })
+    expect(await c.closed).toBe(1006)
   })
 
   it('delivers a message only to its receiver', async () => {

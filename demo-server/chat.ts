@@ -17,15 +17,19 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { WebSocketServer, WebSocket } from 'ws'
+import { WebSocket } from 'ws'
 import type { State } from './state'
 import { allClasses } from './services/main/classes'
 import { groupSeedOf } from './services/main/group'
+import { CHAT_TEXT_MAX } from '../src/components/chatBar/limits'
+import { MAX_BUFFERED_BYTES, chatSocketServer, guardLink, sendGuarded } from './links'
 
 export const CHAT_PATH = '/private/message'
 /** Messages one sender may leave for a receiver who is not online. */
 export const OFFLINE_LIMIT = 5
-const MAX_FRAME_BYTES = 16 * 1024
+/** The longest message text, in UTF-16 units: the app's own setting, so the two can never differ. */
+export const MAX_TEXT = CHAT_TEXT_MAX
+const REFUSED = { code: 400, msg: '消息无法送达' }
 
 export interface ChatMessage {
   head: string
@@ -90,29 +94,178 @@ const wholeId = (v: unknown): number | null => {
 
 export type SendOutcome = 'delivered' | 'kept' | 'full' | 'refused'
 
-export class ChatHub {
-  private readonly live = new Map<number, Set<WebSocket>>()
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+export interface ChatHubOptions {
+  /** Every link is pinged this often; one that has not answered its last ping by then is dropped. */
+  pingEveryMs?: number
+  /** A link has this long to answer a ping before it counts as dead. */
+  pongWaitMs?: number
+  /** What may wait unread for one client before it is dropped. */
+  maxBufferedBytes?: number
+}
 
-  constructor(private readonly state: State, private readonly now: () => number = Date.now) {}
+const PING_EVERY_MS = 15000
+const PONG_WAIT_MS = 5000
+/** A client's `date` is kept within this far before and after the server's clock. */
+const DATE_PAST_S = 7 * 86400
+const DATE_AHEAD_S = 300
+
+/**
+ * A message handed to the receiver's links. It counts as received only once
+ * one of them has answered a ping sent after it; when every link that got it
+ * has gone without that, it goes back to the mailbox.
+ */
+interface Delivery { msg: ChatMessage; to: number; received: boolean; holders: number; boxes: Map<number, ChatMessage[]> }
+
+interface Link {
+  ws: WebSocket
+  id: number
+  token: string
+  /** Pings sent, and the highest one answered. */
+  pinged: number
+  answered: number
+  pongTimer?: ReturnType<typeof setTimeout>
+  /** Deliveries not yet received, each with the first ping that confirms it. */
+  open: { delivery: Delivery; confirmedBy: number }[]
+}
+
+export class ChatHub {
+  private readonly live = new Map<number, Set<Link>>()
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly pinger: ReturnType<typeof setInterval>
+  private readonly offSessionEnd: () => void
+  private readonly pongWaitMs: number
+  private readonly maxBuffered: number
+  /** Test tooling: the sender's 225 leaves this much later (control API). */
+  echoDelayMs = 0
+
+  constructor(private readonly state: State, private readonly now: () => number = Date.now, options: ChatHubOptions = {}) {
+    this.pongWaitMs = options.pongWaitMs ?? PONG_WAIT_MS
+    this.maxBuffered = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES
+    this.pinger = setInterval(() => this.pingAll(), options.pingEveryMs ?? PING_EVERY_MS)
+    this.pinger.unref?.()
+    // A session that ends takes its links with it.
+    this.offSessionEnd = state.onSessionEnd((token) => this.dropSession(token))
+  }
 
   private mail(): Mailboxes {
     return this.state.area('chat', loadChat(this.now))
   }
 
-  private online(id: number): boolean {
-    return (this.live.get(id)?.size ?? 0) > 0 || String(id) in this.mail().seed.online
+  /** Links of a user that are open now (one being dropped no longer counts). */
+  private openLinks(id: number): Link[] {
+    return [...(this.live.get(id) ?? [])].filter((l) => l.ws.readyState === WebSocket.OPEN)
   }
 
-  private push(id: number, frame: unknown) {
-    const text = JSON.stringify(frame)
-    for (const ws of this.live.get(id) ?? []) if (ws.readyState === WebSocket.OPEN) ws.send(text)
+  private online(id: number): boolean {
+    return this.openLinks(id).length > 0 || String(id) in this.mail().seed.online
+  }
+
+  /** What waits in one receiver's mailbox (tests and tooling). */
+  mailbox(id: number): ChatMessage[] {
+    return [...(this.mail().boxes.get(id) ?? [])]
+  }
+
+  /** How many handed-over messages the links of a user have not confirmed yet (tests). */
+  owed(id: number): number {
+    return [...(this.live.get(id) ?? [])].reduce((n, l) => n + l.open.length, 0)
+  }
+
+  /** Sends a frame on a link; a client that has stopped reading is dropped instead. */
+  private sendOn(link: Link, frame: unknown): boolean {
+    return sendGuarded(link.ws, JSON.stringify(frame), this.maxBuffered)
+  }
+
+  /** Hands messages to every link of `to` in one frame; they stay owed until a link confirms them. */
+  private deliver(to: number, list: ChatMessage[], frame: unknown): boolean {
+    const links = this.openLinks(to)
+    // A reset between now and the link's end leaves the new mailboxes alone.
+    const boxes = this.mail().boxes
+    const deliveries = list.map((msg): Delivery => ({ msg, to, received: false, holders: 0, boxes }))
+    for (const link of links) {
+      for (const d of deliveries) {
+        d.holders++
+        link.open.push({ delivery: d, confirmedBy: link.pinged + 1 })
+      }
+    }
+    for (const link of links) if (this.sendOn(link, frame)) this.ping(link)
+    return links.length > 0
+  }
+
+  private ping(link: Link) {
+    if (link.ws.readyState !== WebSocket.OPEN) return
+    link.pinged++
+    try {
+      link.ws.ping(String(link.pinged))
+    } catch {
+      link.ws.terminate()
+      return
+    }
+    if (!link.pongTimer) this.awaitPong(link)
+  }
+
+  /** The link has `pongWaitMs` from now to answer its latest ping. */
+  private awaitPong(link: Link) {
+    clearTimeout(link.pongTimer)
+    link.pongTimer = setTimeout(() => {
+      link.pongTimer = undefined
+      if (link.answered < link.pinged) link.ws.terminate()
+    }, this.pongWaitMs)
+  }
+
+  private pong(link: Link, data: Buffer) {
+    const n = Number(data.toString())
+    if (!Number.isSafeInteger(n) || n <= link.answered || n > link.pinged) return
+    link.answered = n
+    link.open = link.open.filter(({ delivery, confirmedBy }) => {
+      if (confirmedBy > n) return true
+      delivery.received = true
+      return false
+    })
+    if (link.answered < link.pinged) return this.awaitPong(link)
+    clearTimeout(link.pongTimer)
+    link.pongTimer = undefined
+  }
+
+  private pingAll() {
+    for (const set of this.live.values()) for (const link of set) this.ping(link)
+  }
+
+  /** A link is gone: what it got and nobody confirmed goes back to the front of the mailbox. */
+  private gone(link: Link) {
+    clearTimeout(link.pongTimer)
+    this.live.get(link.id)?.delete(link)
+    const back = new Map<Map<number, ChatMessage[]>, ChatMessage[]>()
+    for (const { delivery } of link.open) {
+      delivery.holders--
+      if (delivery.received || delivery.holders > 0) continue
+      back.set(delivery.boxes, [...(back.get(delivery.boxes) ?? []), delivery.msg])
+    }
+    link.open = []
+    for (const [boxes, list] of back) boxes.set(link.id, [...list, ...(boxes.get(link.id) ?? [])])
+  }
+
+  private dropSession(token: string) {
+    for (const set of this.live.values()) for (const link of set) if (link.token === token) link.ws.close(4401, 'session ended')
+  }
+
+  /** Test tooling: cuts every link of one user at once, as a lost network would. */
+  cut(id: number): number {
+    const links = [...(this.live.get(id) ?? [])]
+    links.forEach((l) => l.ws.terminate())
+    return links.length
+  }
+
+  private clampDate(v: unknown): number {
+    const nowS = Math.floor(this.now() / 1000)
+    if (typeof v !== 'number' || !Number.isFinite(v)) return nowS
+    return Math.min(nowS + DATE_AHEAD_S, Math.max(nowS - DATE_PAST_S, Math.floor(v)))
   }
 
   /**
    * Sends one message as `from`. The frame's own sender fields are ignored;
    * `to`'s connections get 220 when online, else the message waits (at most
-   * five per sender). `reply` is told the outcome as the sender's client hears it.
+   * five per sender; a sixth is refused). `reply` is told the outcome as the
+   * sender's client hears it.
    */
   send(from: number, body: Record<string, unknown>, reply: (frame: unknown) => void = () => {}): SendOutcome {
     const user = chatUser(this.state, from)
@@ -120,25 +273,27 @@ export class ChatHub {
     const to = wholeId(body.accept_usr)
     const kind = body.messagetype
     const text = typeof body.text === 'string' ? body.text : ''
-    if (!user || classId === null || to === null || !text || text.length > 2000 || (kind !== 'text' && kind !== 'image' && kind !== 'tape') ||
+    if (!user || classId === null || to === null || !text || text.length > MAX_TEXT || (kind !== 'text' && kind !== 'image' && kind !== 'tape') ||
       !inClass(this.state, from, classId) || !inClass(this.state, to, classId) || !chatUser(this.state, to)) {
-      reply({ code: 400, msg: '消息无法送达' })
+      reply(REFUSED)
       return 'refused'
     }
-    const date = typeof body.date === 'number' && Number.isFinite(body.date) ? Math.floor(body.date) : Math.floor(this.now() / 1000)
-    const msg: ChatMessage = { head: user.head, date, usr_id: from, class_id: classId, usr_type: user.type, accept_usr: to, text, messagetype: kind }
+    const msg: ChatMessage = { head: user.head, date: this.clampDate(body.date), usr_id: from, class_id: classId, usr_type: user.type, accept_usr: to, text, messagetype: kind }
     if (this.online(to)) {
-      this.push(to, { code: 220, data: msg })
+      this.deliver(to, [msg], { code: 220, data: msg })
       reply({ code: 225, data: msg })
       this.answer(to, msg)
       return 'delivered'
     }
     const boxes = this.mail().boxes
     const box = boxes.get(to) ?? []
-    reply({ code: 225 })
-    if (box.filter((m) => m.usr_id === from).length >= OFFLINE_LIMIT) return 'full'
+    if (box.filter((m) => m.usr_id === from).length >= OFFLINE_LIMIT) {
+      reply(REFUSED)
+      return 'full'
+    }
     box.push(msg)
     boxes.set(to, box)
+    reply({ code: 225 })
     return 'kept'
   }
 
@@ -146,18 +301,26 @@ export class ChatHub {
   private answer(teacher: number, msg: ChatMessage) {
     const online = this.mail().seed.online[String(teacher)]
     if (!online) return
+    this.later(online.delay_ms, () =>
+      this.send(teacher, { class_id: msg.class_id, accept_usr: msg.usr_id, text: online.answers[msg.messagetype] ?? online.answers.text, messagetype: 'text' }))
+  }
+
+  private later(ms: number, fn: () => void) {
     const timer = setTimeout(() => {
       this.timers.delete(timer)
-      this.send(teacher, { class_id: msg.class_id, accept_usr: msg.usr_id, text: online.answers[msg.messagetype] ?? online.answers.text, messagetype: 'text' })
-    }, online.delay_ms)
+      fn()
+    }, ms)
     this.timers.add(timer)
   }
 
-  connect(id: number, ws: WebSocket) {
+  connect(id: number, token: string, ws: WebSocket) {
+    guardLink(ws)
+    const link: Link = { ws, id, token, pinged: 0, answered: 0, open: [] }
     const set = this.live.get(id) ?? new Set()
-    set.add(ws)
+    set.add(link)
     this.live.set(id, set)
-    ws.on('close', () => set.delete(ws))
+    ws.on('close', () => this.gone(link))
+    ws.on('pong', (data) => this.pong(link, data))
     ws.on('message', (data, isBinary) => {
       if (isBinary) return
       const text = data.toString()
@@ -170,30 +333,34 @@ export class ChatHub {
       }
       if (!body || typeof body !== 'object' || Array.isArray(body)) return
       this.send(id, body as Record<string, unknown>, (frame) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame))
+        if (this.echoDelayMs > 0) this.later(this.echoDelayMs, () => this.sendOn(link, frame))
+        else this.sendOn(link, frame)
       })
     })
+    // What waited is handed over, and stays in the mailbox until this link confirms it.
     const boxes = this.mail().boxes
     const waiting = boxes.get(id)
     if (waiting?.length) {
       boxes.delete(id)
       const batch: Record<string, ChatMessage[]> = {}
       for (const m of waiting) (batch[String(m.usr_id)] ??= []).push(m)
-      ws.send(JSON.stringify({ code: 222, data: batch }))
+      this.deliver(id, waiting, { code: 222, data: batch })
     }
   }
 
   close() {
+    clearInterval(this.pinger)
+    this.offSessionEnd()
     this.timers.forEach((t) => clearTimeout(t))
     this.timers.clear()
-    for (const set of this.live.values()) for (const ws of set) ws.terminate()
+    for (const set of this.live.values()) for (const link of set) link.ws.terminate()
     this.live.clear()
   }
 }
 
 /** Takes the WebSocket upgrades of the private-message path; answers `false` for any other path. */
 export function chatUpgrade(state: State, hub: ChatHub) {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+  const wss = chatSocketServer()
   return (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => {
     let url: URL
     try {
@@ -202,12 +369,13 @@ export function chatUpgrade(state: State, hub: ChatHub) {
       return false
     }
     if (url.pathname !== CHAT_PATH) return false
-    const account = state.sessionAccount(url.searchParams.get('token') ?? '')
+    const token = url.searchParams.get('token') ?? ''
+    const account = state.sessionAccount(token)
     if (!account) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return true
     }
-    wss.handleUpgrade(req, socket, head, (ws) => hub.connect(account.id, ws))
+    wss.handleUpgrade(req, socket, head, (ws) => hub.connect(account.id, token, ws))
     return true
   }
 }

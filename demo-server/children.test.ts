@@ -127,7 +127,7 @@ describe('unbinding', () => {
   it.each([
     { name: 'a child bound to another parent', ids: '103', msg: '只能操作已绑定的孩子' },
     { name: 'one unbound id among bound ones', ids: '101,201', msg: '只能操作已绑定的孩子' },
-    { name: 'an id that is not a number', ids: '101,abc', msg: '请选择需要解绑的孩子' },
+    { name: 'an id that is not a number', ids: '101,abc', msg: '参数 student_id 无法解密' },
     { name: 'an empty list', ids: '', msg: '请选择需要解绑的孩子' },
   ])('refuses $name and unbinds nothing', async ({ ids, msg }) => {
     const parent = await as(WITH_TWO)

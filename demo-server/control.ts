@@ -128,6 +128,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     case 'POST reset':
       state.reset()
       faults.clear()
+      if (chat) chat.echoDelayMs = 0
       return json(res, 200, { ok: true })
     case 'GET captcha':
       if (!state.latestCaptcha) return json(res, 404, { error: 'no image code has been handed out since the last reset' })
@@ -206,6 +207,31 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       if (!chat || !Number.isSafeInteger(from)) return json(res, 400, { error: 'usr_id must name a seeded user' })
       const outcome = chat.send(from, fields)
       return json(res, outcome === 'refused' ? 400 : 200, { outcome })
+    }
+    case 'POST chat-echo': {
+      // The sender's 225 of every later private message leaves this much later: JSON {delayMs}; 0 for at once.
+      let body: unknown
+      try {
+        body = JSON.parse((await readBody(req, 1024)).toString('utf8'))
+      } catch {
+        return json(res, 400, { error: 'body must be JSON' })
+      }
+      const delay = body && typeof body === 'object' ? (body as Record<string, unknown>).delayMs : undefined
+      if (!chat || !(Number.isInteger(delay) && (delay as number) >= 0 && (delay as number) <= 60000)) return json(res, 400, { error: 'delayMs must be whole milliseconds from 0 to 60000' })
+      chat.echoDelayMs = delay as number
+      return json(res, 200, { delayMs: delay })
+    }
+    case 'POST chat-cut': {
+      // Every private-message link of one user dropped at once, as a lost network would: JSON {usr_id}.
+      let body: unknown
+      try {
+        body = JSON.parse((await readBody(req, 1024)).toString('utf8'))
+      } catch {
+        return json(res, 400, { error: 'body must be JSON' })
+      }
+      const id = body && typeof body === 'object' ? Number((body as Record<string, unknown>).usr_id) : NaN
+      if (!chat || !Number.isSafeInteger(id)) return json(res, 400, { error: 'usr_id must name a user' })
+      return json(res, 200, { cut: chat.cut(id) })
     }
     case 'GET state':
       // A look at the records for debugging tests; hashes and tokens stay inside.

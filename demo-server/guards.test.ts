@@ -123,6 +123,9 @@ describe('request bodies over the cap', () => {
     { name: 'an upload declared over the default cap', cap: undefined, total: 30 * MB, declare: true, type: UPLOAD },
     { name: 'a form streamed without a length past a set cap', cap: 1 * MB, total: 48 * MB, declare: false, type: FORM },
     { name: 'a form declared over a set cap', cap: 1 * MB, total: 2 * MB, declare: true, type: FORM },
+    // Fields never need the uploads' room: forms and JSON stop at 1 MB.
+    { name: 'a form declared over the forms\' own cap', cap: undefined, total: 2 * MB, declare: true, type: FORM },
+    { name: 'JSON streamed past the forms\' own cap', cap: undefined, total: 3 * MB, declare: false, type: 'application/json' },
   ])('$name: refused with a failure envelope, memory flat', async ({ cap, total, declare, type }) => {
     const own = cap ? await start({ maxBodyBytes: cap }) : s
     try {
@@ -141,6 +144,12 @@ describe('request bodies over the cap', () => {
     }
     // Tens of megabytes go through the socket: give a busy machine time.
   }, 20_000)
+
+  it('an upload past the forms\' cap is still read whole', async () => {
+    const r = await postBytes(`${s.url}/svc/upload/api/v1/upload`, 3 * MB, true, UPLOAD)
+    expect(r.status).toBe(200)
+    expect(r.body.code).not.toBe(413)
+  })
 
   it('a body under the cap is read as usual', async () => {
     const own = await start({ maxBodyBytes: 64 * 1024 })

@@ -79,10 +79,10 @@ describe("today's homework", () => {
   it.each([
     { name: "another parent's child", id: 103 },
     { name: 'an unbound child', id: 201 },
-    { name: 'no child at all', id: 'abc' },
-  ])('refuses $name', async ({ id }) => {
+    { name: 'no child at all', id: 'abc', refusal: { code: 400, msg: '参数 student_id 无法解密' } },
+  ])('refuses $name', async ({ id, refusal }) => {
     const r = await main('user/Grade.Stuhomework/getDayHomeworklist', { student_id: id })
-    expect(r.body).toMatchObject({ code: 403, msg: '该孩子未绑定到您的账号' })
+    expect(r.body).toMatchObject(refusal ?? { code: 403, msg: '该孩子未绑定到您的账号' })
   })
 })
 

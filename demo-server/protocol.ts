@@ -265,7 +265,11 @@ export function decipherIdField(fields: Fields, cipher: IdCipher): { fields: Fie
   if (fields[idField] === '') return { fields, idField }
   const parts = idField === 'uids' ? fields[idField].split(',') : [fields[idField]]
   const clear = parts.map((p) => cipher.decipher(p))
-  if (clear.some((c) => c === null)) throw new ClientError(`参数 ${idField} 无法解密`)
+  // An id is its decimal digits and nothing else (a list of them comma-joined,
+  // or nothing for the handler to name as missing): " 101" would read as 101
+  // further on, so it is refused here like any text that does not decipher.
+  const wellFormed = (c: string | null) => c !== null && (idField === 'pwd' || /^(?:\d+(?:,\d+)*)?$/.test(c))
+  if (!clear.every(wellFormed)) throw new ClientError(`参数 ${idField} 无法解密`)
   return { fields: { ...fields, [idField]: clear.join(',') }, idField }
 }
 

@@ -73,6 +73,15 @@ describe('the player\'s lists', () => {
     expect(list.every(ok)).toBe(true)
   })
 
+  it("another user's works are the passed ones only; the author sees her own in every state", async () => {
+    const checks = async (post: (path: string, data?: Body) => Promise<{ body: Record<string, unknown> }>) =>
+      ((await post('user/video.Lists/VideoListByForm', { form_id: 10001, page: 1, pagesize: 20 })).body.data as { data: Row[] }).data.map((v) => Number(v.is_check))
+    const other = await checks(await demo.as('13800000002'))
+    expect(other.length).toBeGreaterThan(0)
+    expect(other.every((c) => c === 2)).toBe(true)
+    expect(await checks((path, data) => call(path, data))).toContain(3)
+  })
+
   it('the seed carries the counts the cards abbreviate', async () => {
     const list = await rows('user/video.Lists/VideoList', { users_type: 3, page: 1, pagesize: 4 })
     expect(list.map((v) => v.likenum)).toEqual(expect.arrayContaining([9999, 12345]))

@@ -7,7 +7,7 @@ import type { ServiceModule } from './registry'
 import { desWith } from '../src/common/des'
 import { SERVICES } from './protocol'
 import { CAPTCHA_ALPHABET, CAPTCHA_LIFETIME_MS } from './state'
-import { DEMO_PASSWORD, installMemoryStorage, start, tempDir, type Running } from './test-support'
+import { DEMO_PASSWORD, TEST_CIPHER, installMemoryStorage, start, tempDir, type Running } from './test-support'
 
 installMemoryStorage()
 
@@ -238,6 +238,10 @@ describe('id field', () => {
     { name: 'the cipher text without its outer Base64', fields: { student_id: Buffer.from('NnBRcktvdXR1V0k9', 'base64').toString() } },
     { name: 'one bad element of uids', fields: { uids: 'NnBRcktvdXR1V0k9,8' } },
     { name: 'an id enciphered with another key', fields: { user_id: desWith('5', { key: 'other8keyabcdefghijklmno', iv: 'other1iv' }) } },
+    // Text that deciphers, but to more or other than the id's digits.
+    ...[' 101', '101 ', '10 1', '+101', '1e2', '0x65', '101\n', '１０１', '101,', 'abc'].map((clear) => (
+      { name: `an id that deciphers to ${JSON.stringify(clear)}`, fields: { student_id: desWith(clear, TEST_CIPHER) } })),
+    { name: 'uids with a spaced element', fields: { uids: ['7', ' 8'].map((c) => desWith(c, TEST_CIPHER)).join(',') } },
   ])('gets an error envelope, not a crash, for $name', async ({ fields }) => {
     const r = await s.client.post('main', 'test/echo', fields, { raw: true })
     expect(r.status).toBe(200)

@@ -28,8 +28,9 @@ import { FILES_PREFIX, serveUpload } from './uploads'
 import { DATA_DIR, DEV_DIST_DIR, DIST_DIR, cipherSettings, type CipherSettings } from './settings'
 import { SERVICE_MODULES } from './services'
 import { PACKAGE_PREFIX, servePackage } from './services/update'
-import { ChatHub, chatUpgrade } from './chat'
+import { ChatHub, chatUpgrade, type ChatHubOptions } from './chat'
 import { ServiceChatHub, serviceChatUpgrade } from './serviceChat'
+import { guardUpgrade } from './links'
 import { GEOCODER_PATH, serveGeocoder } from './geocoder'
 
 export interface ServerOptions {
@@ -49,15 +50,21 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** Endpoint groups to register; all of them when not given. */
   modules?: readonly ServiceModule[]
-  /** The largest request body taken, in bytes (forms and uploads alike); 10 MB when not given. */
+  /** The largest multipart upload taken, in bytes; 10 MB when not given. */
   maxBodyBytes?: number
+  /** The largest form or JSON body taken, in bytes; 1 MB (or `maxBodyBytes` when smaller) when not given. */
+  maxFormBytes?: number
   /** A port of its own for the customer-service chat (its `/ws` is also taken on the main port); none when not given. */
   serviceChatPort?: number
+  /** The chats' link keeping (pings, buffers, the bind's wait); tests shorten it. */
+  chatLinks?: ChatHubOptions & { bindWaitMs?: number }
 }
 
 export interface DemoServer {
   server: Server
   state: State
+  /** The private-message server (tests look into its mailboxes). */
+  chat: ChatHub
   /** Starts listening; resolves with the address actually bound (port 0 picks a free one). */
   listen(port?: number, host?: string): Promise<{ host: string; port: number; url: string }>
   close(): Promise<void>
@@ -66,6 +73,8 @@ export interface DemoServer {
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024
+/** Forms and JSON carry fields, never files: far below the uploads' limit. */
+export const DEFAULT_MAX_FORM_BYTES = 1024 * 1024
 const DEV_PREFIX = '/__dev/'
 /** Where `npm run build:dev-entry` puts the page, inside its build folder. */
 const DEV_ENTRY_PAGE = 'dev/entry.html'
@@ -77,14 +86,14 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
 
 interface ParsedBody { fields: Fields; files: UploadedFile[]; multipart: boolean }
 
-async function parseBody(req: IncomingMessage, limit: number): Promise<ParsedBody> {
+async function parseBody(req: IncomingMessage, limits: { upload: number; form: number }): Promise<ParsedBody> {
   const type = headerText(req.headers['content-type']).toLowerCase()
   if (type.startsWith('multipart/form-data')) {
     const boundary = boundaryOf(headerText(req.headers['content-type']))
     if (!boundary) throw new ClientError('上传数据格式错误')
-    return { ...parseMultipart(await readBody(req, limit), boundary), multipart: true }
+    return { ...parseMultipart(await readBody(req, limits.upload), boundary), multipart: true }
   }
-  const text = (await readBody(req, limit)).toString('utf8')
+  const text = (await readBody(req, limits.form)).toString('utf8')
   if (type.startsWith('application/json')) return { fields: parseJsonFields(text), files: [], multipart: false }
   return { fields: parseForm(text), files: [], multipart: false }
 }
@@ -114,8 +123,9 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   const distDir = options.distDir ?? DIST_DIR
   const log = options.log ?? (() => {})
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES
-  const chat = new ChatHub(state, now)
-  const serviceChat = new ServiceChatHub(state, now)
+  const bodyLimits = { upload: maxBody, form: options.maxFormBytes ?? Math.min(maxBody, DEFAULT_MAX_FORM_BYTES) }
+  const chat = new ChatHub(state, now, options.chatLinks)
+  const serviceChat = new ServiceChatHub(state, now, options.chatLinks?.bindWaitMs)
 
   async function callService(req: IncomingMessage, service: ServiceName, path: string): Promise<{ status: number; envelope: Envelope } | 'drop' | 'gone'> {
     const rules = SERVICES[service]
@@ -142,7 +152,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
     }
 
     try {
-      const body = await parseBody(req, maxBody)
+      const body = await parseBody(req, bodyLimits)
       let fields = body.fields
       let idField: IdField | undefined
       // Uploads travel without an enciphered id, and the lesson service never gets one.
@@ -249,6 +259,7 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   let mainHost: string | undefined
   const serviceUpgrade = serviceChatUpgrade(state, serviceChat)
   server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    guardUpgrade(socket)
     if (!upgrade(req, socket, head) && !serviceUpgrade(req, socket, head)) socket.destroy()
   })
   // On its own port the chat answers upgrades only; the agent's files are on the main port.
@@ -257,12 +268,14 @@ export function createServer(options: ServerOptions = {}): DemoServer {
   })
   const ownPortUpgrade = serviceChatUpgrade(state, serviceChat, () => mainHost)
   serviceServer?.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    guardUpgrade(socket)
     if (!ownPortUpgrade(req, socket, head)) socket.destroy()
   })
 
   return {
     server,
     state,
+    chat,
     listen(port = 8787, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         const onError = (e: Error) => reject(e)

@@ -11,18 +11,24 @@
  * agent "kefu01", who greets and answers each message kind a moment later;
  * with the agents switched off (control API) the bind answers 203. Message
  * frames (`action` 2) are taken only from the bound account, to its agent,
- * and answered only on that connection.
+ * and answered only on that connection. A connection that binds nobody
+ * within ten seconds is closed, and so is every connection of a session that
+ * ends.
  */
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { WebSocketServer, WebSocket } from 'ws'
+import type { WebSocket } from 'ws'
 import type { Account, State } from './state'
+import { CHAT_TEXT_MAX } from '../src/components/chatBar/limits'
+import { chatSocketServer, guardLink, sendGuarded } from './links'
 
 export const SERVICE_CHAT_PATH = '/ws'
 export const AGENT = 'kefu01'
 export const CODE_NO_AGENT = 203
-const MAX_FRAME_BYTES = 16 * 1024
-const MAX_TEXT = 2000
+/** The longest message text, in UTF-16 units: the app's own setting. */
+const MAX_TEXT = CHAT_TEXT_MAX
+/** A connection that has not bound itself this long after it opened is closed. */
+export const BIND_WAIT_MS = 10000
 /** The agent answers after this long. */
 export const ANSWER_DELAY_MS = 400
 
@@ -41,19 +47,31 @@ export const serviceChatSwitch = (state: State): ServiceChatSwitch => state.area
 const seconds = (now: () => number) => Math.floor(now() / 1000)
 
 export class ServiceChatHub {
-  private readonly sockets = new Set<WebSocket>()
+  /** Each connection with the session it bound (empty until bound). */
+  private readonly sockets = new Map<WebSocket, string>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly offSessionEnd: () => void
 
-  constructor(private readonly state: State, private readonly now: () => number = Date.now) {}
+  constructor(private readonly state: State, private readonly now: () => number = Date.now, private readonly bindWaitMs = BIND_WAIT_MS) {
+    // A session that ends takes its connections with it.
+    this.offSessionEnd = state.onSessionEnd((token) => {
+      for (const [ws, t] of this.sockets) if (t === token) ws.close(4401, 'session ended')
+    })
+  }
 
   /** A new connection; `headerAccount` is the account of a handshake's Authorization header, if one was sent. */
   connect(ws: WebSocket, headerAccount: Account | null, host: string) {
-    this.sockets.add(ws)
+    guardLink(ws)
+    this.sockets.set(ws, '')
     let bound: Account | null = null
-    const reply = (frame: unknown) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame))
-    }
-    ws.on('close', () => this.sockets.delete(ws))
+    const reply = (frame: unknown) => void sendGuarded(ws, JSON.stringify(frame))
+    const unbound = setTimeout(() => {
+      if (!bound) ws.close(4408, 'bind timeout')
+    }, this.bindWaitMs)
+    ws.on('close', () => {
+      clearTimeout(unbound)
+      this.sockets.delete(ws)
+    })
     ws.on('message', (data, isBinary) => {
       if (isBinary) return
       let body: unknown
@@ -73,6 +91,8 @@ export class ServiceChatHub {
           return
         }
         bound = account
+        clearTimeout(unbound)
+        this.sockets.set(ws, f.Authorization as string)
         if (!serviceChatSwitch(this.state).agentOnline) {
           reply({ code: CODE_NO_AGENT, msg: '暂无客服在线' })
           return
@@ -106,9 +126,10 @@ export class ServiceChatHub {
   }
 
   close() {
+    this.offSessionEnd()
     this.timers.forEach((t) => clearTimeout(t))
     this.timers.clear()
-    for (const ws of this.sockets) ws.terminate()
+    for (const ws of this.sockets.keys()) ws.terminate()
     this.sockets.clear()
   }
 }
@@ -121,7 +142,7 @@ const safeHost = (h: string | undefined) => (h && /^[\w.-]+(:\d{1,5})?$|^\[[\d:a
  * the connection came to a port of its own.
  */
 export function serviceChatUpgrade(state: State, hub: ServiceChatHub, filesHost?: () => string | undefined) {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+  const wss = chatSocketServer()
   return (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => {
     if ((req.url ?? '').split('?')[0] !== SERVICE_CHAT_PATH) return false
     const header = req.headers.authorization

@@ -120,6 +120,8 @@ export class State {
   latestCaptcha: { key: string; value: string } | null = null
   /** Records of endpoint modules that read their own seed file (see `area`); dropped at every reset. */
   private readonly areas = new Map<string, unknown>()
+  /** Told the main-service token of every session that ends (the chats close its sockets). */
+  private readonly sessionEnds = new Set<(token: string) => void>()
 
   constructor(readonly dataDir: string = DATA_DIR, private readonly now: () => number = Date.now) {
     this.reset()
@@ -130,7 +132,7 @@ export class State {
     const seed = loadSeed(this.dataDir)
     this.accounts = seed.accounts
     this.children = seed.children
-    this.sessions.clear()
+    for (const token of [...this.sessions.keys()]) this.endSession(token)
     this.lessonSessions.clear()
     this.captchas.clear()
     this.latestCaptcha = null
@@ -165,6 +167,23 @@ export class State {
     const token = newToken()
     this.sessions.set(token, account.id)
     return token
+  }
+
+  /** Ends one main-service session; whoever listens closes what belonged to it. */
+  endSession(token: string): void {
+    if (!this.sessions.delete(token)) return
+    for (const fn of this.sessionEnds) fn(token)
+  }
+
+  /** Ends every main-service session of one account (its password changed). */
+  endSessionsOf(accountId: number): void {
+    for (const [token, id] of [...this.sessions]) if (id === accountId) this.endSession(token)
+  }
+
+  /** Hears every session that ends; the answer stops listening. */
+  onSessionEnd(fn: (token: string) => void): () => void {
+    this.sessionEnds.add(fn)
+    return () => this.sessionEnds.delete(fn)
   }
 
   sessionAccount(token: string): Account | undefined {

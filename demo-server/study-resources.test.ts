@@ -69,6 +69,29 @@ describe('the file and the evaluations of a resource', () => {
     else expect(r.body.msg).toBeTruthy()
   })
 
+  // 10001 has bought 7003 and 7010; nobody has bought 7007; 7002 is in its free period.
+  it.each<[phone: string, tid: number, code: number]>([
+    ['13800000002', 7009, 404], // under review
+    ['13800000002', 7011, 404], // not submitted
+    ['13800000002', 7013, 404], // refused in review
+    ['13800000002', 7007, 402], // paid, nobody bought it
+    ['13800000003', 7003, 402], // paid, bought by someone else
+    ['13800000001', 7003, 200], // bought
+    ['13800000001', 7010, 200],
+    ['13800000003', 7002, 200], // its free period
+    ['13800000003', 7008, 200], // free
+    ['13800000001', 7004, 402], // refused with its own text
+  ])('ResPay as %s of %i answers %i', async (phone, tid, code) => {
+    expect((await (await demo.as(phone))('user/resources.lists/ResPay', { tid })).body.code).toBe(code)
+  })
+
+  it('hands every owner every own file, whatever its state', async () => {
+    for (const [phone, tids] of [['13800000001', [7007, 7008, 7009, 7011, 7012, 7013, 7014, 7015, 7016]], ['13800000002', [7001, 7002, 7003, 7004, 7005, 7006, 7010]]] as const) {
+      const post = await demo.as(phone)
+      for (const tid of tids) expect((await post('user/resources.lists/ResPay', { tid })).body, `${tid}`).toMatchObject({ code: 200, data: [{ tid }] })
+    }
+  })
+
   it('lists evaluations with their times, and none for a resource without any', async () => {
     const r = await main('user/resources.lists/ResEvaluateList', { tid: 7001 })
     const rows = (r.body.data as { data: { nicheng: string; avatar: string; creat_time: number }[] }).data

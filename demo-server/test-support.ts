@@ -228,8 +228,10 @@ export function sockets() {
       ws.close()
     })))
   })
-  return async function connect(url: string, options: ConstructorParameters<typeof WebSocket>[2] = {}): Promise<Socket> {
+  /** `setup` sees the connection before anything arrives on it (a ping handler, say). */
+  return async function connect(url: string, options: ConstructorParameters<typeof WebSocket>[2] = {}, setup?: (ws: WebSocket) => void): Promise<Socket> {
     const ws = new WebSocket(url, options)
+    setup?.(ws)
     open.push(ws)
     const frames: Frame[] = []
     const waiters: { pred: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = []

@@ -48,9 +48,9 @@ describe('class list', () => {
   it.each([
     { name: 'a child of another parent', body: { student_id: 103 } },
     { name: 'an unbound child', body: { student_id: 201 } },
-    { name: 'an id that is no number', body: { student_id: '101 OR 1' } },
-  ])('refuses $name', async ({ body }) => {
-    expect(await call('main', 'user/Grade.User/GradeList', body)).toMatchObject({ code: 403, msg: NOT_YOUR_CHILD })
+    { name: 'an id that is no number', body: { student_id: '101 OR 1' }, refusal: { code: 400, msg: '参数 student_id 无法解密' } },
+  ])('refuses $name', async ({ body, refusal }) => {
+    expect(await call('main', 'user/Grade.User/GradeList', body)).toMatchObject(refusal ?? { code: 403, msg: NOT_YOUR_CHILD })
   })
 
   it('lists a class of no school for its own parent', async () => {

@@ -8,7 +8,7 @@ import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
  * a search finds the online teacher; text, a picture and a voice message are
  * echoed and answered; her message from the other class stays out of this
  * chat; back on the tab her badge is 0; the offline teacher gives the offline
- * toast with the text kept; the class page's "澄汇" opens the class teacher
+ * toast and the message is kept; the class page's "澄汇" opens the class teacher
  * list and its chat.
  */
 const TAB = 'pages/quesAndAnswer/interact'
@@ -107,7 +107,9 @@ test('tab badges, search, chat with text, picture and voice, the offline toast, 
   await top(p).getByLabel('输入消息').fill('李老师，周五见。')
   await top(p).getByRole('button', { name: '发送', exact: true }).click()
   await expect(p.locator('.ui-toast')).toHaveText('对方不在线,只能留言5条!')
-  await expect(top(p).getByLabel('输入消息')).toHaveValue('李老师，周五见。')
+  // Kept for her: shown and stored as sent, the input free for the next one.
+  await expect(top(p).locator('[data-test="message"][data-side="right"]', { hasText: '李老师，周五见。' })).toHaveCount(1)
+  await expect(top(p).getByLabel('输入消息')).toHaveValue('')
   await p.locator('.navbar__btn[aria-label="返回"]:visible').click()
   await waitForRoute(p, TAB)
 

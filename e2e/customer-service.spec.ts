@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { WebSocket as NodeSocket } from 'ws'
-import { test, expect, resetServer, shot, waitForRoute } from './helpers'
+import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
 import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
 
 /**
@@ -119,4 +119,73 @@ test('centre → category → answer → guide → chat with the agent: text, pi
   await expect(groups.first()).toContainText('收到您的截图')
   expect(await records.count()).toBe(before + 4)
   await shot(p, 'service-chat-history')
+})
+
+test('a send with the link closed, with the agents off (203) and refused (400) shows as not sent, with the text kept', async ({ page: p, request, baseURL }) => {
+  // The page's connection passes through here: the journey can alter its next message or close it.
+  let link: { close(): void } | null = null
+  let alterNext = false
+  await p.routeWebSocket(/:8003\/ws$/, (route) => {
+    const upstream = new NodeSocket(`${baseURL!.replace(/^http/, 'ws')}/ws`)
+    const waiting: string[] = []
+    upstream.on('open', () => waiting.splice(0).forEach((m) => upstream.send(m)))
+    upstream.on('message', (data) => route.send(data.toString()))
+    upstream.on('close', () => void route.close().catch(() => {}))
+    route.onMessage((m) => {
+      let text = typeof m === 'string' ? m : m.toString()
+      if (alterNext && text.includes('"action":2')) {
+        // Addressed to nobody: the server refuses it with 400.
+        text = text.replace('"accpetAccount":"kefu01"', '"accpetAccount":"nobody"')
+        alterNext = false
+      }
+      if (upstream.readyState === NodeSocket.OPEN) upstream.send(text)
+      else waiting.push(text)
+    })
+    route.onClose(() => upstream.close())
+    link = { close: () => void route.close().catch(() => {}) }
+  })
+  await openHome(p, request)
+  await p.locator('.tabbar__item', { hasText: '我的' }).click()
+  await waitForRoute(p, 'pages/mine/index')
+  await top(p).getByRole('button', { name: '客服中心' }).click()
+  await waitForRoute(p, CENTRE)
+  await top(p).getByRole('button', { name: '同步问题' }).click()
+  await waitForRoute(p, CATEGORY)
+  await top(p).locator('[data-test="question"]').first().click()
+  await waitForRoute(p, DETAIL)
+  await top(p).getByRole('button', { name: '点击此处' }).click()
+  await waitForRoute(p, GUIDE)
+  await top(p).getByRole('button', { name: '联系客服' }).click()
+  await waitForRoute(p, CHAT)
+  const present = top(p).locator('[data-test="group"]').last()
+  await expect(present).toContainText('您好，我是澄岚客服')
+  const input = top(p).getByLabel('输入消息')
+  const send = async (text: string) => {
+    await input.fill(text)
+    await top(p).getByRole('button', { name: '发送', exact: true }).click()
+  }
+
+  // ---- refused (400): marked not sent, the text back in the input
+  alterNext = true
+  await send('这一条会被拒收')
+  await expect(present.locator('[data-test="record"]', { hasText: '这一条会被拒收' }).locator('[data-test="not-sent"]')).toHaveText('未发送')
+  await expect(input).toHaveValue('这一条会被拒收')
+
+  // ---- agents off (203): the toast, not sent, the text kept
+  await request.post('/__control/service-chat', { headers: CONTROL_HEADERS, data: { agentOnline: false } })
+  await send('客服下线了吗')
+  await expect(p.locator('.ui-toast')).toHaveText('暂无客服在线！')
+  await expect(present.locator('[data-test="record"]', { hasText: '客服下线了吗' }).locator('[data-test="not-sent"]')).toHaveText('未发送')
+  await expect(input).toHaveValue('客服下线了吗')
+  await shot(p, 'service-chat-not-sent')
+
+  // ---- the link closed: the toast, nothing sent, the text kept
+  await request.post('/__control/service-chat', { headers: CONTROL_HEADERS, data: { agentOnline: true } })
+  link!.close()
+  await p.waitForTimeout(300)
+  const before = await present.locator('[data-test="record"]').count()
+  await send('断开以后')
+  await expect(p.locator('.ui-toast')).toHaveText('暂无客服在线，请退出稍后再试')
+  await expect(input).toHaveValue('断开以后')
+  await expect(present.locator('[data-test="record"]')).toHaveCount(before)
 })

@@ -54,6 +54,8 @@ const mine: ServiceModule = (route) => {
     if (!(await verifyPassword(oldPwd, ctx.user.password))) return ctx.fail('旧密码不正确')
     if (!PASSWORD.test(pwd)) return ctx.fail('新密码格式不正确')
     ctx.user.password = await hashPassword(pwd)
+    // A new password ends the sessions of the old one, this one too: the app signs in again.
+    ctx.state.endSessionsOf(ctx.user.id)
     return ctx.ok(null, '修改成功')
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Harness } from '~test/harness'
 import {
-  installClients, setPath, setCipherLoader, $zapi, $gapi, $capi, $qapi, $zbapi, $kapi, $papi, $uapi, $kbapi, type ServiceClient,
+  installClients, setPath, setCipherLoader, $zapi, $gapi, $capi, $qapi, $zbapi, $kapi, $papi, $uapi, $kbapi, type ServiceClient, UnreadableReplyError,
 } from './api'
 import { request } from './request'
 import { config, configByName } from './config'
@@ -165,20 +165,25 @@ describe('the cipher chunk', () => {
 })
 
 describe('a reply that is no envelope', () => {
-  it.each([
-    ['null', { $status: 200, body: null }],
-    ['a number', { $status: 200, body: 5 }],
-    ['a string', { $status: 200, body: 'ok' }],
-    ['a list', { $status: 200, body: [1] }],
-    ['text that is not JSON', { $status: 200, text: '<html>502</html>' }],
-  ])('%s is a refused envelope, read without a fault', async (_n, answer) => {
-    hns.services['zapi:odd'] = answer
-    hns.services['zbapi:odd'] = answer
+  it('a list is a refused envelope, read without a fault', async () => {
+    hns.services['zapi:odd'] = { $status: 200, body: [1] }
+    hns.services['zbapi:odd'] = { $status: 200, body: [1] }
     for (const client of [$zapi, $zbapi]) {
       const env = (await client.apiPost('odd')).data
       expect(env).toEqual({ code: -1, msg: '' })
       expect([200, 0]).not.toContain(Number(env.code))
       expect(env.data).toBeUndefined()
     }
+  })
+
+  it.each([
+    ['null', { $status: 200, body: null }],
+    ['a number', { $status: 200, body: 5 }],
+    ['a string', { $status: 200, body: 'ok' }],
+    ['text that is not JSON', { $status: 200, text: '<html>502</html>' }],
+  ])('%s fails like a lost connection', async (_n, answer) => {
+    hns.services['zapi:odd'] = answer
+    hns.services['zbapi:odd'] = answer
+    for (const client of [$zapi, $zbapi]) await expect(client.apiPost('odd')).rejects.toThrow(UnreadableReplyError)
   })
 })

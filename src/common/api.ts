@@ -95,9 +95,9 @@ export async function encipherIdField(data: FormData_): Promise<FormData_> {
 }
 
 /**
- * What a refused reply looks like to the callers when the body is no envelope
- * at all: `null`, a number, a text or a list parsed from the reply. Its code
- * is neither 200 nor 0, so every success test fails and no reader trips over it.
+ * What a refused reply looks like to the callers when the body is a list (the
+ * one body besides an object that `apiPost` hands over). Its code is neither
+ * 200 nor 0, so every success test fails and no reader trips over it.
  */
 export const NOT_AN_ENVELOPE: Readonly<ApiEnvelope<never>> = Object.freeze({ code: -1, msg: '' })
 
@@ -121,6 +121,14 @@ function withTokens(data: FormData_ | undefined): FormData_ {
   out.k_token = token
   out.token = token
   return out
+}
+
+/** An HTTP 200 reply whose body is not a JSON object (nor the list one service answers). */
+export class UnreadableReplyError extends Error {
+  constructor(url: string) {
+    super(`无法读取服务的回复：${url.split('?')[0]}`)
+    this.name = 'UnreadableReplyError'
+  }
 }
 
 export class MissingServiceError extends Error {
@@ -147,6 +155,9 @@ export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClie
         if (auth !== undefined) header.Authorization = auth
         return { ...opts, header }
       }, { url, header: {}, data: withTokens(body), client: key })
+      // A body that is no JSON at all (an error page of a proxy, say) tells nothing
+      // about the request: it fails like a lost connection, never as an empty answer.
+      if (!isEnvelope(reply.data) && !Array.isArray(reply.data)) throw new UnreadableReplyError(url)
       const envelope = isEnvelope(reply.data) ? reply.data : { ...NOT_AN_ENVELOPE }
       if (Array.isArray(reply.data)) LIST_BODIES.add(envelope)
       return { ...reply, data: envelope } as ReplyRecord<ApiEnvelope<T>>

@@ -124,6 +124,7 @@ const register: ServiceModule = (route) => {
     if (!PASSWORD.test(password)) return ctx.fail('密码格式不正确', 400)
     smsBox(ctx.state).use(phone, 'retrieveps_code')
     account.password = await hashPassword(password)
+    ctx.state.endSessionsOf(account.id)
     return ctx.ok(null, '密码修改成功')
   })
 
@@ -132,7 +133,7 @@ const register: ServiceModule = (route) => {
   route('main', 'user/currency.basic/UserLoginOut', { auth: 'none' }, (ctx) => {
     const token = mainTokenOf(ctx.fields)
     const account = token ? ctx.state.sessionAccount(token) : null
-    if (token) ctx.state.sessions.delete(token)
+    if (token) ctx.state.endSession(token)
     if (account) for (const [t, id] of ctx.state.lessonSessions) if (id === account.id) ctx.state.lessonSessions.delete(t)
     return ctx.ok(null, '退出成功')
   })

@@ -163,7 +163,8 @@ const schoolFeed: ServiceModule = (route) => {
   })
   route('main', 'user/video.Lists/VideoListByForm', { auth: 'main' }, (ctx) => {
     const from = positive(ctx.need('form_id'))
-    return videoPage(ctx, (v) => v.user_id === from)
+    // Another user's works only once they passed review; the author sees every state.
+    return videoPage(ctx, (v) => v.user_id === from && (from === ctx.user.id || Number(v.is_check) === 2))
   })
   route('main', 'user/video.Lists/VideoListByOne', { auth: 'main' }, (ctx) => videoPage(ctx, (v) => v.user_id === ctx.user.id))
   route('main', 'user/video.Lists/VideoLikeList', { auth: 'main' }, (ctx) =>

@@ -39,6 +39,8 @@ interface ResourceSeed {
   days_ago: number
   /** `ResPay` refuses this resource with the text. */
   refuse?: string
+  /** The accounts that have bought this paid resource. */
+  bought?: number[]
   /** `ResStateUser` refuses a withdrawal with the text. */
   refuseWithdraw?: string
 }
@@ -53,6 +55,7 @@ interface StudySeed {
 const DAY = 86400
 const PAGE_SIZE = 8
 const APPROVED = 2
+const NOT_BOUGHT = '请先购买该资源'
 
 const seedOf = (state: State): StudySeed => state.area('study-resources', () => homeSeed(state, 'study-resources.json') as StudySeed)
 
@@ -78,7 +81,7 @@ const UPLOAD_LIMIT = 20 * 1024 * 1024
 const uploadsOf = (state: State) => state.area('study-resource-uploads', () => new Map<string, Buffer>())
 
 function rowOut(ctx: Ctx, r: ResourceSeed) {
-  const { question_id: _q, owner: _o, file: _f, days_ago, refuse: _r, refuseWithdraw: _w, ...row } = r
+  const { question_id: _q, owner: _o, file: _f, days_ago, refuse: _r, refuseWithdraw: _w, bought: _b, ...row } = r
   return { ...row, creat_time: Math.floor(ctx.now() / 1000) - days_ago * DAY }
 }
 
@@ -187,7 +190,14 @@ const studyResources: ServiceModule = (route) => {
     const own = seed.resources.find((r) => String(r.tid) === tid)
     const file = own?.file ?? (tid ? seed.packageFiles[tid] : undefined)
     if (!file) return ctx.fail('资源不存在', 404)
-    if (own?.refuse && own.owner !== ctx.user.id) return ctx.fail(own.refuse, 402)
+    // The owner gets every own file; anyone else only an approved one, and a
+    // paid one outside its free period only once bought.
+    if (own && own.owner !== ctx.user.id) {
+      if (own.state !== APPROVED) return ctx.fail('资源不存在', 404)
+      const bought = own.bought?.includes(ctx.user.id) ?? false
+      if (own.refuse && !bought) return ctx.fail(own.refuse, 402)
+      if (own.is_pay && !own.is_exemption && !bought) return ctx.fail(NOT_BOUGHT, 402)
+    }
     return ctx.ok([{ tid: Number(tid), obj_url: STUDY_FILES_PREFIX + file }])
   })
 

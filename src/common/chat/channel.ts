@@ -3,13 +3,17 @@
  * server, a heartbeat while it is open, and one frame handler at a time.
  *
  * `openChannel` always starts afresh (the old connection and its heartbeat go
- * first); a connect that fails is dropped without a word. The handler lives
- * beside the connection, so it stays installed across close and open. The
- * address carries the sign-in token, so it is never written to the log.
+ * first); `ensureChannel` opens one only when none is open or opening, so an
+ * answer still on its way arrives. A connect that fails is dropped without a
+ * word. The handler lives beside the connection, so it stays installed across
+ * close and open. Every frame answers the parent's own messages first
+ * (`outbox`), whichever handler is installed. The address carries the sign-in
+ * token, so it is never written to the log.
  */
 import { connectSocket, pageAddress, SocketClosedError, type SocketTask } from '@/platform/socket'
 import { sevenUrl } from '@/common/app'
 import { signInToken } from '@/common/api'
+import { settleFromFrame } from './outbox'
 
 export const HEARTBEAT_MS = 10000
 export const CONNECT_TIMEOUT_MS = 60000
@@ -19,6 +23,8 @@ export type FrameHandler = (text: string) => void
 export type SendResult = 'sent' | 'no-connection' | 'failed'
 
 let task: SocketTask | null = null
+/** The current connection has closed or failed. */
+let taskDown = false
 let heartbeat: ReturnType<typeof setInterval> | undefined
 let handler: FrameHandler | null = null
 
@@ -45,18 +51,31 @@ export function openChannel(): void {
   closeChannel()
   const mine = connectSocket({ url: channelAddress(), timeout: CONNECT_TIMEOUT_MS })
   task = mine
+  taskDown = false
   mine.onOpen(() => {
     if (task !== mine) return
     stopHeartbeat()
     heartbeat = setInterval(() => void mine.send('ping').catch(() => {}), HEARTBEAT_MS)
   })
   mine.onMessage((text) => {
-    if (task === mine) handler?.(text)
+    if (task !== mine) return
+    settleFromFrame(text)
+    handler?.(text)
   })
   // A connection that fails or drops stays down until a screen opens the channel again.
-  mine.onClose(() => {
-    if (task === mine) stopHeartbeat()
-  })
+  const down = () => {
+    if (task !== mine) return
+    taskDown = true
+    stopHeartbeat()
+  }
+  mine.onClose(down)
+  mine.onError(down)
+}
+
+/** Opens the channel unless a connection is open or on its way. */
+export function ensureChannel(): void {
+  if (task && !taskDown) return
+  openChannel()
 }
 
 export async function sendOnChannel(text: string): Promise<SendResult> {

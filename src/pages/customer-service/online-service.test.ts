@@ -156,8 +156,53 @@ describe('sending', () => {
     expect(sentFrames().at(-1)).toEqual({
       sendTime: Math.floor((OPENED + 65_000) / 1000), accpetAccount: AGENT, sendAccount: ME, aschoolId: 177, reqMethod: 1, action: 2, msgType: 1, chatMsg: '孩子的成绩看不到',
     })
-    expect(shown(hns).at(-1)?.records).toEqual(['left:您好', 'right:孩子的成绩看不到'])
+    expect(shown(hns).at(-1)?.records).toEqual(['left:您好', 'right:孩子的成绩看不到发送中'])
     expect((hns.page().find('[data-test="input"]').element as HTMLInputElement).value).toBe('')
+    // No refusal within its wait: sent.
+    await hns.advance(3000)
+    expect(shown(hns).at(-1)?.records).toEqual(['left:您好', 'right:孩子的成绩看不到'])
+  })
+
+  it("the agent's next message settles what went before as sent", async () => {
+    const hns = await open()
+    await push(hns, agentSays('您好'))
+    await type(hns, '在吗')
+    await tapSend(hns)
+    await push(hns, agentSays('在的'))
+    expect(shown(hns).at(-1)?.records).toEqual(['left:您好', 'right:在吗', 'left:在的'])
+  })
+
+  it.each([
+    { name: 'agents off (203)', answer: { code: 203, msg: '暂无客服在线' }, toast: '暂无客服在线！' },
+    { name: 'refused (400)', answer: { code: 400, msg: '消息无法送达' }, toast: undefined },
+  ])('a message answered by $name is marked not sent and its text goes back to the input', async ({ answer, toast }) => {
+    const hns = await open()
+    await push(hns, agentSays('您好'))
+    await type(hns, '第一条')
+    await tapSend(hns)
+    await hns.advance(3000)
+    await type(hns, '第二条')
+    await tapSend(hns)
+    await push(hns, answer)
+    expect(shown(hns).at(-1)?.records).toEqual(['left:您好', 'right:第一条', 'right:第二条未发送'])
+    expect((hns.page().find('[data-test="input"]').element as HTMLInputElement).value).toBe('第二条')
+    if (toast) expect(hns.toasts).toContain(toast)
+    // A later refusal finds nothing more to mark.
+    await hns.advance(3000)
+    await push(hns, answer)
+    expect(shown(hns).at(-1)?.records).toEqual(['left:您好', 'right:第一条', 'right:第二条未发送'])
+  })
+
+  it('a send with the connection closed says no agent is there and keeps the text', async () => {
+    const hns = await open()
+    await push(hns, agentSays('您好'))
+    sock().drop()
+    await type(hns, '还在吗')
+    await tapSend(hns)
+    expect(hns.toasts).toContain('暂无客服在线，请退出稍后再试')
+    expect(sentFrames()).toHaveLength(1)
+    expect(shown(hns).at(-1)?.records).toEqual(['left:您好'])
+    expect((hns.page().find('[data-test="input"]').element as HTMLInputElement).value).toBe('还在吗')
   })
 
   it('a send the connection refuses keeps the text and shows nothing', async () => {

@@ -87,14 +87,20 @@ describe('loading the tab', () => {
     expect(hns.page().find('.child__switch').text()).toBe('切换')
   })
 
-  it('opens the channel on every show, leaving one connection', async () => {
+  it('on every show opens the channel only when no connection is open, so a late answer still arrives', async () => {
     const hns = await open()
     expect(sockets.sockets).toHaveLength(1)
     expect(sockets.last.url).toMatch(/\/private\/message\?token=T1$/)
-    await hns.page().find('[data-test="teacher"] button').trigger('click')
-    await hns.advance()
-    await navigateBack()
-    await hns.advance()
+    const chat = async () => {
+      await hns.page().find('[data-test="teacher"] button').trigger('click')
+      await hns.advance()
+      await navigateBack()
+      await hns.advance()
+    }
+    await chat()
+    expect(sockets.sockets).toHaveLength(1)
+    sockets.last.drop()
+    await chat()
     expect(sockets.sockets).toHaveLength(2)
     expect(sockets.open).toEqual([sockets.last])
   })

@@ -9,6 +9,7 @@ import { emitKeyboardHeight } from '@/platform/keyboard'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { upx2px } from '@/platform/units'
 import { closeChannel, openChannel } from '@/common/chat/channel'
+import { resetOutbox } from '@/common/chat/outbox'
 import { resetStoreNotice, STORE_FULL_TEXT } from '@/common/chat/frames'
 
 const refuse = { on: false }
@@ -61,6 +62,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   unmountAll()
+  resetOutbox()
   closeChannel()
   offSockets()
   setRecorderBackend(null)
@@ -127,26 +129,32 @@ describe('opening a chat', () => {
 })
 
 describe('sending text', () => {
-  it('shows the message only on its echo, then empties the input and stores it under the peer', async () => {
+  const input = (hns: Harness) => (hns.page().find('[data-test="input"]').element as HTMLInputElement).value
+  const states = (hns: Harness) => hns.page().findAll('[data-test="message"]').map((m) =>
+    m.find('[data-test="sending"]').exists() ? 'sending' : m.find('[data-test="failed"]').exists() ? 'failed' : 'sent')
+  const stored = () => (getStorageSync(KEY) as { msgList: Record<string, unknown>[] }).msgList
+
+  it('shows and stores the message at once as sending, sends it without the local fields, and marks it sent on its echo', async () => {
     const hns = await open()
     await type(hns, '您好')
     await tapSend(hns)
     expect(sentMessages()).toEqual([{ head: 'me.png', date: Math.floor(Date.now() / 1000), usr_id: 99, class_id: '12', usr_type: 3, accept_usr: '345', text: '您好', messagetype: 'text' }])
-    expect(shown(hns)).toEqual([])
-    expect((hns.page().find('[data-test="input"]').element as HTMLInputElement).value).toBe('您好')
-
-    sockets.last.push({ code: 225, data: { ...sentMessages()[0], usr_id: 99 } })
-    await hns.advance()
     expect(shown(hns)).toEqual([{ side: 'right', time: expect.any(String), text: '您好' }])
-    expect((hns.page().find('[data-test="input"]').element as HTMLInputElement).value).toBe('')
-    expect(getStorageSync(KEY)).toMatchObject({ num: 0, msgList: [{ text: '您好' }] })
+    expect(states(hns)).toEqual(['sending'])
+    expect(input(hns)).toBe('')
+    expect(stored()).toEqual([expect.objectContaining({ text: '您好', sendState: 'pending', sendId: expect.any(String) })])
+
+    sockets.last.push({ code: 225, data: { ...sentMessages()[0], usr_id: 99, class_id: 12, accept_usr: 345 } })
+    await hns.advance()
+    expect(states(hns)).toEqual(['sent'])
+    expect(stored()).toEqual([mine('您好', Math.floor(Date.now() / 1000))])
+    expect(getStorageSync(KEY)).toMatchObject({ num: 0 })
   })
 
   it('stamps every message with the moment it is sent', async () => {
     const hns = await open()
     await type(hns, 'a')
     await tapSend(hns)
-    sockets.last.push({ code: 225, data: sentMessages()[0] })
     await hns.advance(90_000)
     await type(hns, 'b')
     await tapSend(hns)
@@ -154,37 +162,95 @@ describe('sending text', () => {
     expect(Number(b.date) - Number(a.date)).toBe(90)
   })
 
-  it('offline receiver: the toast, nothing shown, the text kept', async () => {
+  it('offline receiver: the toast, and the message sent', async () => {
     const hns = await open()
     await type(hns, '留言')
     await tapSend(hns)
     sockets.last.push({ code: 225 })
     await hns.advance()
     expect(hns.toasts).toContain('对方不在线,只能留言5条!')
-    expect(shown(hns)).toEqual([])
-    expect((hns.page().find('[data-test="input"]').element as HTMLInputElement).value).toBe('留言')
+    expect(states(hns)).toEqual(['sent'])
+    expect(stored()[0]).not.toHaveProperty('sendState')
   })
 
-  it.each([
-    { name: 'an empty input', text: '', sockets: 1 },
-    { name: 'no connection: reopened, not sent again, the text kept', text: '在吗', drop: true, sockets: 2 },
-  ])('$name', async ({ text, drop, sockets: count }) => {
+  it('without an answer in 10 s: failed, and one resend goes out once and is sent by its echo', async () => {
     const hns = await open()
-    if (drop) sockets.last.drop()
-    await type(hns, text)
+    await type(hns, '收到吗')
     await tapSend(hns)
+    await hns.advance(9_999)
+    expect(states(hns)).toEqual(['sending'])
+    await hns.advance(1)
+    expect(states(hns)).toEqual(['failed'])
+    expect(stored()[0]).toMatchObject({ sendState: 'failed' })
+    // Two taps at once: one resend.
+    const resend = hns.page().find('[data-test="resend"]').element as HTMLButtonElement
+    resend.click()
+    resend.click()
     await hns.advance()
-    expect(sentMessages()).toEqual([])
-    expect(sockets.sockets).toHaveLength(count)
-    expect((hns.page().find('[data-test="input"]').element as HTMLInputElement).value).toBe(text)
+    expect(sentMessages()).toHaveLength(2)
+    expect(sentMessages()[1]).toEqual(sentMessages()[0])
+    expect(states(hns)).toEqual(['sending'])
+    expect(hns.page().find('[data-test="resend"]').exists()).toBe(false)
+    sockets.last.push({ code: 225, data: sentMessages()[1] })
+    await hns.advance()
+    expect(states(hns)).toEqual(['sent'])
+    expect(stored()).toHaveLength(1)
   })
 
-  it('a second tap before the echo sends nothing more', async () => {
+  it('no connection: failed at once, the channel reopened, and the resend goes over the new one', async () => {
+    const hns = await open()
+    sockets.last.drop()
+    await type(hns, '在吗')
+    await tapSend(hns)
+    expect(hns.toasts).toContain('连接已断开，请重新发送')
+    expect(sentMessages()).toEqual([])
+    expect(sockets.sockets).toHaveLength(2)
+    expect(states(hns)).toEqual(['failed'])
+    await hns.page().find('[data-test="resend"]').trigger('click')
+    await hns.advance()
+    expect(sockets.last.messages()).toEqual([expect.objectContaining({ text: '在吗' })])
+    sockets.last.push({ code: 225, data: sockets.last.messages()[0] })
+    await hns.advance()
+    expect(states(hns)).toEqual(['sent'])
+  })
+
+  it('an empty input sends nothing', async () => {
+    const hns = await open()
+    await tapSend(hns)
+    expect(sentMessages()).toEqual([])
+    expect(shown(hns)).toEqual([])
+  })
+
+  it('a second tap sends nothing more', async () => {
     const hns = await open()
     await type(hns, '一次')
     await tapSend(hns)
     await tapSend(hns)
     expect(sentMessages()).toHaveLength(1)
+  })
+
+  it('refuses a text longer than the servers take, before sending, and keeps it', async () => {
+    const hns = await open()
+    await type(hns, '长'.repeat(2001))
+    await tapSend(hns)
+    expect(hns.toasts).toContain('消息不能超过2000字')
+    expect(sentMessages()).toEqual([])
+    expect(input(hns)).toHaveLength(2001)
+    await type(hns, '长'.repeat(2000))
+    await tapSend(hns)
+    expect(sentMessages()).toHaveLength(1)
+  })
+
+  it('a message stored pending by an earlier run of the app reads as failed and can be sent again', async () => {
+    const hns = await open({ [KEY]: { num: 0, msgList: [{ ...mine('上次'), sendId: 'old-1', sendState: 'pending' }] } })
+    expect(states(hns)).toEqual(['failed'])
+    await hns.page().find('[data-test="resend"]').trigger('click')
+    await hns.advance()
+    expect(sentMessages()).toEqual([mine('上次')])
+    sockets.last.push({ code: 225, data: { ...mine('上次'), class_id: 12, accept_usr: 345 } })
+    await hns.advance()
+    expect(states(hns)).toEqual(['sent'])
+    expect(stored()).toEqual([mine('上次')])
   })
 })
 

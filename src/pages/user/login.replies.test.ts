@@ -62,12 +62,13 @@ describe('a sign-in step answered with no envelope', () => {
     expect(hns.toasts).not.toContain('登录成功')
   })
 
-  it.each(BODIES)('the automatic sign-in with %s says the session is gone and keeps the tokens', async (_n, answer) => {
+  // Such a body tells nothing of the session: it fails like a lost connection, not as "signed in elsewhere".
+  it.each(BODIES)('the automatic sign-in with %s stops without a word of another sign-in and keeps the tokens', async (_n, answer) => {
     const hns = await mountPage('pages/user/login', {
       services: services({ [PROFILE]: answer }), store: { token: 'T0', atoken: 'A0' }, fakeTimers: true, screens: AHEAD,
     })
     await hns.advance(500)
-    expect(hns.toasts).toEqual(['此账号在别处登录，建议修改密码重新登录！'])
+    expect(hns.toasts).not.toContain('此账号在别处登录，建议修改密码重新登录！')
     expect(hns.route()).toBe('pages/user/login')
     expect([hns.store('token'), hns.store('atoken')]).toEqual(['T0', 'A0'])
   })

@@ -13,12 +13,16 @@ export const DEFAULT_SERVICE_CHAT_PORT = 8003
 /** Groups of one history page. */
 export const HISTORY_PAGE_SIZE = 3
 export const CODE_NO_AGENT = 203
+/** The server refuses a message it cannot take. */
+export const CODE_REFUSED = 400
 export const NO_AGENT_ONLINE = '暂无客服在线！'
 export const NO_AGENT_YET = '暂无客服在线，请退出稍后再试'
 
 export type ServiceMsgType = 1 | 2 | 3
 
 export interface ServiceChatRecord {
+  /** Shown only, on the parent's own records: waiting for a word from the server, or not sent. */
+  sendState?: 'pending' | 'failed'
   sendTime?: number | string
   accpetAccount?: string
   sendAccount?: string
@@ -60,6 +64,8 @@ export function messageFrame(kind: ServiceMsgType, parent: string, agent: string
 
 export interface FrameMeaning {
   noAgent: boolean
+  /** The server would not take the last message (400). */
+  refused?: boolean
   /** The agent's account the frame names, when it names one. */
   agent?: string
   /** The record to show, when the frame carries a message. */
@@ -79,7 +85,7 @@ export function readServiceFrame(text: string): FrameMeaning | null {
   if (!isRecord(v)) return null
   if (Number(v.code) === CODE_NO_AGENT) return { noAgent: true }
   const date = v.date
-  if (!isRecord(date)) return { noAgent: false }
+  if (!isRecord(date)) return Number(v.code) === CODE_REFUSED ? { noAgent: false, refused: true } : { noAgent: false }
   const out: FrameMeaning = { noAgent: false }
   if (typeof date.sendAccount === 'string' && date.sendAccount) out.agent = date.sendAccount
   if (filled(date.msgType)) out.record = { ...date }

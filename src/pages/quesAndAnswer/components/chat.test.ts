@@ -8,21 +8,22 @@ const msg = (usr_id: number | string, class_id: number | string = 12, text = 'x'
 
 describe('what a frame does on the open chat', () => {
   it.each([
-    { name: 'own echo (225)', frame: { code: 225, data: msg(99) }, shown: 1, store: [{ unread: false, own: true, peerId: '345', peerType: '2' }], toast: undefined, echo: true },
-    { name: 'own message as 220, id as text', frame: { code: 220, data: msg('99') }, shown: 1, store: [{ unread: false, own: true, peerId: '345', peerType: '2' }], toast: undefined, echo: true },
-    { name: 'the open peer in this class, ids as text', frame: { code: 220, data: msg('345', '12') }, shown: 1, store: [{ unread: false, own: false }], toast: undefined, echo: false },
-    { name: 'the same peer in another class', frame: { code: 220, data: msg(345, 13) }, shown: 0, store: [{ unread: true, own: false }], toast: undefined, echo: false },
-    { name: 'another sender', frame: { code: 220, data: msg(346) }, shown: 0, store: [{ unread: true, own: false }], toast: undefined, echo: false },
-    { name: '225 without data', frame: { code: 225 }, shown: 0, store: [], toast: OFFLINE_TEXT, echo: false },
-    { name: '225 with empty data', frame: { code: 225, data: {} }, shown: 0, store: [], toast: OFFLINE_TEXT, echo: false },
-    { name: '222 batch', frame: { code: 222, data: { 1: [msg(345), msg(346)] } }, shown: 2, store: [{ unread: false, own: false }], toast: undefined, echo: false },
-    { name: 'another code', frame: { code: 230, data: msg(345) }, shown: 0, store: [], toast: undefined, echo: false },
-  ])('$name', ({ frame, shown, store, toast, echo }) => {
+    // The own echo belongs to the outbox, which filed the message when it was sent.
+    { name: 'own echo (225)', frame: { code: 225, data: msg(99) }, shown: 0, store: [], toast: undefined },
+    { name: 'own message as 220, id as text', frame: { code: 220, data: msg('99') }, shown: 0, store: [], toast: undefined },
+    { name: 'the open peer in this class, ids as text', frame: { code: 220, data: msg('345', '12') }, shown: 1, store: [{ unread: false, own: false }], toast: undefined },
+    { name: 'the same peer in another class', frame: { code: 220, data: msg(345, 13) }, shown: 0, store: [{ unread: true, own: false }], toast: undefined },
+    { name: 'another sender', frame: { code: 220, data: msg(346) }, shown: 0, store: [{ unread: true, own: false }], toast: undefined },
+    { name: '225 without data', frame: { code: 225 }, shown: 0, store: [], toast: OFFLINE_TEXT },
+    { name: '225 with empty data', frame: { code: 225, data: {} }, shown: 0, store: [], toast: OFFLINE_TEXT },
+    { name: '222 batch: the open conversation read, the others unread', frame: { code: 222, data: { 1: [msg(345), msg(346), msg(345, 13)] } }, shown: 1, store: [{ unread: false, own: false }, { unread: true, own: false }], toast: undefined },
+    { name: '222 batch of other conversations only', frame: { code: 222, data: { 1: [msg(346)] } }, shown: 0, store: [{ unread: true, own: false }], toast: undefined },
+    { name: 'another code', frame: { code: 230, data: msg(345) }, shown: 0, store: [], toast: undefined },
+  ])('$name', ({ frame, shown, store, toast }) => {
     const action = frameAction(parseFrame(JSON.stringify(frame))!, ctx)
     expect(action.show).toHaveLength(shown)
     expect(action.store.map(({ list: _list, ...rest }) => rest)).toEqual(store)
     expect(action.toast).toBe(toast)
-    expect(action.echo).toBe(echo)
   })
 
   it('batch messages carry no label, single ones do', () => {

@@ -62,25 +62,36 @@ export interface FrameAction {
   show: { msg: ChatMessage; labelled: boolean }[]
   store: StoreCall[]
   toast?: string
-  /** The parent's own message came back: the typed text and the uploaded file are emptied. */
-  echo: boolean
 }
 
-/** What a frame (already parsed) does on a chat screen. */
+/** A message of the conversation this chat shows: from its peer, in its class. */
+function ofOpenChat(msg: ChatMessage, ctx: ChatContext): boolean {
+  return sameNumber(msg.usr_id, ctx.peerId) && sameNumber(msg.class_id, ctx.groupid)
+}
+
+/**
+ * What a frame (already parsed) does on a chat screen. Only the open
+ * conversation's messages are shown and stored as read; every other one,
+ * live or from a batch, is stored unread for its own conversation. The
+ * answers to the parent's own messages (225) are the outbox's: here they
+ * only bring the offline toast.
+ */
 export function frameAction(frame: Frame, ctx: ChatContext): FrameAction {
-  const none: FrameAction = { show: [], store: [], echo: false }
+  const none: FrameAction = { show: [], store: [] }
   if (frame.code === CODE_BATCH) {
     const list = batchMessages(frame.data)
-    return { show: list.map((msg) => ({ msg, labelled: false })), store: [{ list, unread: false, own: false }], echo: false }
+    const open = list.filter((m) => ofOpenChat(m, ctx))
+    const other = list.filter((m) => !ofOpenChat(m, ctx))
+    const store: StoreCall[] = []
+    if (open.length) store.push({ list: open, unread: false, own: false })
+    if (other.length) store.push({ list: other, unread: true, own: false })
+    return { show: open.map((msg) => ({ msg, labelled: false })), store }
   }
-  if (frame.code !== CODE_LIVE && frame.code !== CODE_ECHO) return none
+  if (frame.code === CODE_ECHO) return singleMessage(frame.data) ? none : { ...none, toast: OFFLINE_TEXT }
+  if (frame.code !== CODE_LIVE) return none
   const msg = singleMessage(frame.data)
-  if (!msg) return frame.code === CODE_ECHO ? { ...none, toast: OFFLINE_TEXT } : none
-  if (sameNumber(msg.usr_id, ctx.parentId)) {
-    return { show: [{ msg, labelled: true }], store: [{ list: [msg], unread: false, own: true, peerId: ctx.peerId, peerType: ctx.peerType }], echo: true }
-  }
-  if (sameNumber(msg.usr_id, ctx.peerId) && sameNumber(msg.class_id, ctx.groupid)) {
-    return { show: [{ msg, labelled: true }], store: [{ list: [msg], unread: false, own: false }], echo: false }
-  }
-  return { show: [], store: [{ list: [msg], unread: true, own: false }], echo: false }
+  // The server never delivers the parent's own message back to her as live.
+  if (!msg || sameNumber(msg.usr_id, ctx.parentId)) return none
+  if (ofOpenChat(msg, ctx)) return { show: [{ msg, labelled: true }], store: [{ list: [msg], unread: false, own: false }] }
+  return { show: [], store: [{ list: [msg], unread: true, own: false }] }
 }
