@@ -4,6 +4,7 @@ import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/ha
 import { setPayer, type PaymentResult } from '@/platform/payment'
 import PayPopuper from './payPopuper.vue'
 import type { PayVariant } from './payRules'
+import { SHEET_SETTLE_MS } from '@/common/useSheetGuard'
 
 const HOSTS: Record<PayVariant, string> = {
   lesson: 'pages/free-lesson/lesson-order',
@@ -69,6 +70,7 @@ const buy = async (hns: Harness) => {
 }
 const sheet = (hns: Harness) => hns.page().find('.pay-sheet')
 const confirm = async (hns: Harness) => {
+  await hns.advance(SHEET_SETTLE_MS)
   await sheet(hns).find('.pay-sheet__confirm').trigger('click')
   await hns.advance()
 }
@@ -195,6 +197,7 @@ describe('lesson payment answers', () => {
     await buy(hns)
     await chooseWx(hns)
     const button = sheet(hns).find('.pay-sheet__confirm')
+    await hns.advance(SHEET_SETTLE_MS)
     await button.trigger('click')
     await button.trigger('click')
     await hns.advance()

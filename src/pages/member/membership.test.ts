@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { SHEET_SETTLE_MS } from '@/common/useSheetGuard'
 import { defineComponent, h } from 'vue'
 import Swipe from 'vant/es/swipe'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
@@ -36,6 +37,8 @@ function carried(hns: Harness): Record<string, unknown> {
   return JSON.parse(splitUrl(nav!.url!).query.data)
 }
 const click = async (hns: Harness, selector: string, index = 0) => {
+  // The pay sheet's confirm answers once the sheet has slid in.
+  if (selector === '.pay-sheet__confirm') await hns.advance(SHEET_SETTLE_MS)
   await hns.page().findAll(selector)[index].trigger('click')
   await hns.advance()
 }
