@@ -13,6 +13,9 @@ import { ref, type Ref } from 'vue'
 export type BlockPhase = 'waiting' | 'lost' | 'refused' | 'answered'
 export interface BlockState { phase: BlockPhase; message: string }
 
+/** A reply as a block reads it: the content, or the refusal's text. */
+export type Heard<T> = { ok: true; value: T } | { ok: false; msg: string }
+
 export interface Block {
   state: Readonly<Ref<BlockState>>
   /** A new question whose answer replaces what is shown (another tab, another child). */
@@ -20,6 +23,12 @@ export interface Block {
   answered(): void
   refused(message?: string): void
   lost(): void
+  /**
+   * Asks and settles the block by what came back: `take` gets the content of
+   * an answer; a refusal or a transport failure settles it as such. Nothing
+   * happens for an answer that `current` no longer wants (an older question).
+   */
+  settle<T>(ask: () => Promise<Heard<T>>, take: (value: T) => void, current?: () => boolean): Promise<void>
 }
 
 export function useBlock(): Block {
@@ -27,13 +36,28 @@ export function useBlock(): Block {
   const set = (phase: BlockPhase, message = '') => {
     state.value = { phase, message }
   }
+  const lost = () => {
+    if (state.value.phase !== 'answered') set('lost')
+  }
+  async function settle<T>(ask: () => Promise<Heard<T>>, take: (value: T) => void, current: () => boolean = () => true) {
+    let heard: Heard<T>
+    try {
+      heard = await ask()
+    } catch {
+      if (current()) lost()
+      return
+    }
+    if (!current()) return
+    if (!heard.ok) return set('refused', heard.msg)
+    take(heard.value)
+    set('answered')
+  }
   return {
     state,
     wait: () => set('waiting'),
     answered: () => set('answered'),
     refused: (message = '') => set('refused', message),
-    lost: () => {
-      if (state.value.phase !== 'answered') set('lost')
-    },
+    lost,
+    settle,
   }
 }
