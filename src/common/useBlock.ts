@@ -6,7 +6,9 @@
  * - `refused`: the service said no (its text in place, or a blank block where
  *   the screen already tells it by a toast or a modal),
  * - `answered`: the content arrived; an empty answer may say so.
- * A transport failure after an answer keeps what was shown.
+ * A transport failure after an answer keeps what was shown; with `keepShown`
+ * a refusal after an answer does too (screens that toast a refusal and keep
+ * their content).
  */
 import { ref, type Ref } from 'vue'
 
@@ -31,14 +33,15 @@ export interface Block {
   settle<T>(ask: () => Promise<Heard<T>>, take: (value: T) => void, current?: () => boolean): Promise<void>
 }
 
-export function useBlock(): Block {
+export function useBlock(opts: { keepShown?: boolean } = {}): Block {
   const state = ref<BlockState>({ phase: 'waiting', message: '' })
   const set = (phase: BlockPhase, message = '') => {
+    const kept = state.value.phase === 'answered' && (phase === 'lost' || (phase === 'refused' && opts.keepShown))
+    // A lost reply after a refusal changes nothing: the refusal was heard.
+    if (kept || (phase === 'lost' && state.value.phase === 'refused')) return
     state.value = { phase, message }
   }
-  const lost = () => {
-    if (state.value.phase !== 'answered') set('lost')
-  }
+  const lost = () => set('lost')
   async function settle<T>(ask: () => Promise<Heard<T>>, take: (value: T) => void, current: () => boolean = () => true) {
     let heard: Heard<T>
     try {
