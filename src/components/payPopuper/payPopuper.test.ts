@@ -288,3 +288,62 @@ describe('membership and package payments', () => {
     expect(hns.navigations).toEqual([])
   })
 })
+
+describe('the tap that opened the sheet', () => {
+  const PAYS: Record<PayVariant, [string, ServiceTable]> = {
+    lesson: [BALANCE, { [BALANCE]: { $fail: 'hang' } }],
+    member: [BUY, { [BUY]: { $fail: 'hang' } }],
+    package: [PACKAGE, { [PACKAGE]: { $fail: 'hang' } }],
+  }
+  const press = (hns: Harness, detail = 1) => {
+    sheet(hns).element.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+  }
+
+  it.each(['lesson', 'member', 'package'] as const)('%s: a tap begun before the sheet has slid in pays nothing; one begun after pays once', async (variant) => {
+    payer('hang')
+    const [call, services] = PAYS[variant]
+    const hns = await open(variant, services)
+    await buy(hns)
+    await hns.advance(100)
+    press(hns)
+    await hns.advance()
+    expect(hns.sent(call)).toHaveLength(0)
+    expect(sheet(hns).exists()).toBe(true)
+    await hns.advance(SHEET_SETTLE_MS)
+    press(hns)
+    await hns.advance()
+    expect(hns.sent(call)).toHaveLength(1)
+  })
+
+  it('a finger already down when the sheet settled confirms nothing', async () => {
+    const hns = await open('lesson', { [BALANCE]: { $fail: 'hang' } })
+    await buy(hns)
+    sheet(hns).element.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await hns.advance(SHEET_SETTLE_MS)
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(0)
+  })
+
+  it('the keyboard confirms once the sheet has settled, not before', async () => {
+    const hns = await open('lesson', { [BALANCE]: { $fail: 'hang' } })
+    await buy(hns)
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(0)
+    await hns.advance(SHEET_SETTLE_MS)
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(1)
+  })
+
+  it('the panel\'s animation end settles the sheet before the fallback', async () => {
+    const hns = await open('lesson', { [BALANCE]: { $fail: 'hang' } })
+    await buy(hns)
+    sheet(hns).find('.pay-sheet__panel').element.dispatchEvent(new Event('animationend'))
+    press(hns)
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(1)
+  })
+})
