@@ -51,3 +51,10 @@ export async function pickFromAlbum(page: Page, open: () => Promise<void>, file:
   await page.getByRole('menuitem', { name: '从相册选择' }).click()
   await (await chooser).setFiles(file)
 }
+
+/** The Monday `weeks` weeks after the current week's (plus `days`), as YYYY-MM-DD in local dates. */
+export function mondayAhead(weeks: number, days = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7) + weeks * 7 + days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
