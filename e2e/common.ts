@@ -34,6 +34,15 @@ export async function openHome(page: Page, request: APIRequestContext, phone = P
   await waitForRoute(page, 'pages/index/index')
 }
 
+/** Signs the parent in and opens the membership cards from the mine tab. */
+export async function openMemberCards(page: Page, request: APIRequestContext): Promise<void> {
+  await openHome(page, request)
+  await page.locator('.tabbar__item', { hasText: '我的' }).click()
+  await waitForRoute(page, 'pages/mine/index')
+  await top(page).getByRole('button', { name: /VIP会员限时抢购/ }).click()
+  await waitForRoute(page, 'pages/member/card')
+}
+
 /** Signs the parent in and opens the own notes from the mine tab. */
 export async function openOwnNotes(page: Page, request: APIRequestContext): Promise<void> {
   await openHome(page, request)

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
 import { openViaDevEntry } from './dev-entry'
+import { openMemberCards } from './common'
 
 /**
  * The pay sheet opens where the finger already is: a quick second tap on the
@@ -17,7 +18,7 @@ const top = (page: Page) => page.locator('section.page:visible')
 interface Host {
   name: string
   /** Opens the host page and gives its buy button. */
-  open: (page: Page, request: Parameters<typeof signIn>[1]) => Promise<Locator>
+  open: (page: Page, request: APIRequestContext) => Promise<Locator>
   /** The payment request the sheet's confirm sends. */
   pays: string
 }
@@ -46,13 +47,7 @@ const HOSTS: Host[] = [
     name: 'the membership page ("立即支付", the sheet opening on a fast order reply)',
     pays: 'user/charge.User/BuyCharge',
     open: async (page, request) => {
-      await page.goto('/')
-      await signIn(page, request, PARENT)
-      await waitForRoute(page, 'pages/index/index')
-      await page.locator('.tabbar__item', { hasText: '我的' }).click()
-      await waitForRoute(page, 'pages/mine/index')
-      await top(page).getByRole('button', { name: /VIP会员限时抢购/ }).click()
-      await waitForRoute(page, 'pages/member/card')
+      await openMemberCards(page, request)
       await top(page).getByRole('button', { name: '立即享受权益' }).click()
       await waitForRoute(page, 'pages/member/my-children')
       await top(page).getByRole('button', { name: /小明/ }).click()
