@@ -347,3 +347,25 @@ describe('the tap that opened the sheet', () => {
     expect(hns.sent(BALANCE)).toHaveLength(1)
   })
 })
+
+describe('after a payment that leads on', () => {
+  it.each<[PayVariant, ServiceTable]>([
+    ['lesson', { [BALANCE]: { code: 0, message: 'ok' } }],
+    ['package', { [PACKAGE]: { code: 200, data: { order_no: 'P1' } } }],
+  ])('%s: the buy button opens no second sheet before the page has gone', async (variant, services) => {
+    const hns = await open(variant, services)
+    await buy(hns)
+    await confirm(hns)
+    await buy(hns)
+    expect(sheet(hns).exists()).toBe(false)
+    expect(hns.sent(Object.keys(services)[0])).toHaveLength(1)
+  })
+
+  it('a refusal opens the sheet again', async () => {
+    const hns = await open('lesson', { [BALANCE]: { code: 501, message: '余额不足' } })
+    await buy(hns)
+    await confirm(hns)
+    await buy(hns)
+    expect(sheet(hns).exists()).toBe(true)
+  })
+})
