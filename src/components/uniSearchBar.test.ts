@@ -87,6 +87,20 @@ describe('search bar events', () => {
     expect(state(w).open).toBe(false)
   })
 
+  it('the clear icon on a kept search gives the field the focus, so that a tap elsewhere ends the search', async () => {
+    const { w, log } = bar({ cancelText: '搜索', cancelButton: 'none' })
+    for (const s of ['tapBox', 'type:ab', 'enter'] as Step[]) await run(w, s)
+    ;(w.find('input').element as HTMLInputElement).blur()
+    await nextTick()
+    expect(state(w)).toEqual({ open: true, value: 'ab' })
+    await run(w, 'clear')
+    expect(document.activeElement).toBe(w.find('input').element)
+    ;(w.find('input').element as HTMLInputElement).blur()
+    await nextTick()
+    expect(log).toEqual(['input:ab', 'confirm:ab', 'input:', 'input:', 'cancel:'])
+    expect(state(w).open).toBe(false)
+  })
+
   it('a tap on the box opens the field with the focus, the placeholder and the limit', async () => {
     const { w } = bar({ placeholder: '搜索老师', maxlength: 20 })
     expect(w.find('.search-bar__placeholder').text()).toBe('搜索老师')
