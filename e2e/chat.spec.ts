@@ -113,6 +113,10 @@ test('tab badges, search, chat with text, picture and voice, the offline toast, 
   await p.locator('.navbar__btn[aria-label="返回"]:visible').click()
   await waitForRoute(p, TAB)
 
+  // the search outlives the chat it led to; "取消" gives it up
+  await expect(top(p).locator('.top__search input')).toHaveValue('李')
+  await top(p).getByRole('button', { name: '取消' }).click()
+
   // the other class holds her unread message
   await top(p).locator('[data-test="class-picker"]').selectOption({ label: '科学兴趣小组' })
   await expect(row(p, '王老师').locator('[data-test="badge"]')).toHaveText('1')

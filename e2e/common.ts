@@ -34,6 +34,15 @@ export async function openHome(page: Page, request: APIRequestContext, phone = P
   await waitForRoute(page, 'pages/index/index')
 }
 
+/** Signs the parent in and opens the membership cards from the mine tab. */
+export async function openMemberCards(page: Page, request: APIRequestContext): Promise<void> {
+  await openHome(page, request)
+  await page.locator('.tabbar__item', { hasText: '我的' }).click()
+  await waitForRoute(page, 'pages/mine/index')
+  await top(page).getByRole('button', { name: /VIP会员限时抢购/ }).click()
+  await waitForRoute(page, 'pages/member/card')
+}
+
 /** Signs the parent in and opens the own notes from the mine tab. */
 export async function openOwnNotes(page: Page, request: APIRequestContext): Promise<void> {
   await openHome(page, request)
@@ -50,4 +59,11 @@ export async function pickFromAlbum(page: Page, open: () => Promise<void>, file:
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('menuitem', { name: '从相册选择' }).click()
   await (await chooser).setFiles(file)
+}
+
+/** The Monday `weeks` weeks after the current week's (plus `days`), as YYYY-MM-DD in local dates. */
+export function mondayAhead(weeks: number, days = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7) + weeks * 7 + days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, resetServer, shot, signIn, waitForRoute, CONTROL_HEADERS, PARENT } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute, CONTROL_HEADERS } from './helpers'
+import { openMemberCards } from './common'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -20,13 +21,7 @@ async function swipeLeft(page: Page, target: Locator) {
 }
 
 test('a parent buys three years of the second card for 小明 with two subjects', async ({ page, request }) => {
-  await page.goto('/')
-  await signIn(page, request, PARENT)
-  await waitForRoute(page, 'pages/index/index')
-  await page.locator('.tabbar__item', { hasText: '我的' }).click()
-  await waitForRoute(page, 'pages/mine/index')
-  await top(page).getByRole('button', { name: /VIP会员限时抢购/ }).click()
-  await waitForRoute(page, 'pages/member/card')
+  await openMemberCards(page, request)
 
   const cards = top(page)
   await expect(cards.locator('.member-card__dot')).toHaveCount(3)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
 import { openViaDevEntry } from './dev-entry'
+import { mondayAhead } from './common'
 
 /**
  * The self-made timetable: a year made through "年度", a week's three lessons
@@ -12,13 +13,6 @@ test.beforeEach(async ({ request }) => resetServer(request))
 const top = (p: Page, route: string) => p.locator(`section.page[data-route="${route}"]`)
 const toast = (p: Page) => p.locator('.ui-toast')
 const bar = (p: Page) => p.locator('section.page').last().locator('.navbar')
-
-/** The Monday twelve weeks after the current week's, as YYYY-MM-DD in local dates. */
-function mondayAhead(weeks: number, days = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() - ((d.getDay() + 6) % 7) + weeks * 7 + days)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 test('a year, a week\'s lessons and their times', async ({ page }) => {
   await openViaDevEntry(page, { account: PARENT, childId: 101, route: 'pages/classSchedule/addschedule', overHome: true })

@@ -46,7 +46,11 @@ test('shop home "名师推荐" → "更多" → a search → cancel → a teache
   await expect(list.getByText('未查询到任何内容~')).toBeVisible()
   await shot(page, 'teacher-search-empty')
 
-  // Leaving the field gives the search up: every teacher again.
+  // Leaving the field keeps the search; emptying the field and leaving it gives the search up: every teacher again.
+  await field.blur()
+  await expect(list.getByText('未查询到任何内容~')).toBeVisible()
+  await expect(field).toHaveValue('没有这个人')
+  await list.getByRole('button', { name: '清除' }).click()
   await field.blur()
   await expect(list.locator('.rec-teacher')).toHaveCount(10)
   await list.locator('.rec-teacher', { hasText: '李明' }).click()

@@ -12,7 +12,8 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/st
 import { getgradeName } from '@/common/util'
 import { defimg } from '@/common/app'
 import { $zapi } from '@/common/api'
-import { succeeded } from '@/common/envelope'
+import { replyText, succeeded } from '@/common/envelope'
+import type { Heard } from '@/common/useBlock'
 
 export interface ChildRecord {
   student_id: number | string
@@ -103,8 +104,14 @@ export async function fetchChildren(): Promise<ChildRecord[] | null> {
  * and avatars stay empty). `exactCode`: only the number 200 counts as success.
  */
 export async function fetchChildRows(exactCode = false): Promise<Partial<ChildRecord>[] | null> {
+  const r = await askChildRows(exactCode)
+  return r.ok ? r.value : null
+}
+
+/** The child list as `fetchChildRows` reads it, or the refusal's text. */
+export async function askChildRows(exactCode = false): Promise<Heard<Partial<ChildRecord>[]>> {
   const env = (await $zapi.apiPost<unknown>(CHILD_LIST)).data
   const ok = exactCode ? env?.code === 200 : succeeded(env)
-  if (!ok || !Array.isArray(env.data)) return null
-  return (env.data as Partial<ChildRecord>[]).filter((row) => row && typeof row === 'object')
+  if (!ok || !Array.isArray(env.data)) return { ok: false, msg: ok ? '' : replyText(env) }
+  return { ok: true, value: (env.data as Partial<ChildRecord>[]).filter((row) => row && typeof row === 'object') }
 }

@@ -59,7 +59,13 @@ describe('search bar events', () => {
     ['the Enter that ends a composition is no search', SUBMIT, ['tapBox', 'enterComposing'], [], { open: true, value: '' }],
     ['a composition raises one input when it ends', SUBMIT, ['tapBox', 'ime:中文'], ['input:中文'], { open: true, value: '中文' }],
     ['"取消" empties and closes: the empty input, then cancel', {}, ['tapBox', 'type:ab', 'tapSide'], ['input:ab', 'input:', 'cancel:'], { open: false, value: null }],
-    ['loss of focus runs the same step', SUBMIT, ['tapBox', 'type:ab', 'enter', 'blur'], ['input:ab', 'confirm:ab', 'input:', 'cancel:'], { open: false, value: null }],
+    ['loss of focus with text keeps the search and raises nothing', SUBMIT, ['tapBox', 'type:ab', 'enter', 'blur'], ['input:ab', 'confirm:ab'], { open: true, value: 'ab' }],
+    ['loss of focus with text, "取消" shown: the search stays too', {}, ['tapBox', 'type:单元', 'enter', 'blur'], ['input:单元', 'confirm:单元'], { open: true, value: '单元' }],
+    ['loss of focus while empty runs the cancel step', SUBMIT, ['tapBox', 'blur'], ['input:', 'cancel:'], { open: false, value: null }],
+    ['a kept search ends by the clear icon and a tap elsewhere', SUBMIT, ['tapBox', 'type:ab', 'enter', 'blur', 'clear', 'blur'],
+      ['input:ab', 'confirm:ab', 'input:', 'input:', 'cancel:'], { open: false, value: null }],
+    ['"取消" after a kept search empties and cancels', {}, ['tapBox', 'type:ab', 'enter', 'blur', 'tapSide'], ['input:ab', 'confirm:ab', 'input:', 'cancel:'], { open: false, value: null }],
+    ['the text typed away to nothing, then a tap elsewhere, cancels', { cancelButton: 'none' }, ['tapBox', 'type:a', 'type:', 'blur'], ['input:a', 'input:', 'input:', 'cancel:'], { open: false, value: null }],
     ['the step runs once per opening', { cancelButton: 'always' }, ['tapBox', 'blur', 'tapSide'], ['input:', 'cancel:'], { open: false, value: null }],
     ['"取消" on a closed bar raises nothing', { cancelButton: 'always' }, ['tapSide'], [], { open: false, value: null }],
     ['the field opens empty again after a cancel', {}, ['tapBox', 'type:x', 'tapSide', 'tapBox'], ['input:x', 'input:', 'cancel:'], { open: true, value: '' }],
@@ -73,11 +79,25 @@ describe('search bar events', () => {
     if (!end.open) expect(w.find('.search-bar__placeholder').text()).toBe('请输入搜索内容')
   })
 
-  it.each(['tapSide', 'blur'] as const)('a host filtering on input alone lists everything again after %s', async (end) => {
+  it.each([['tapSide'], ['clear', 'blur']] as Step[][])('a host filtering on input alone lists everything again after %s', async (...end) => {
     const { w, log } = bar()
-    for (const s of ['tapBox', 'type:数学', end] as Step[]) await run(w, s)
+    for (const s of ['tapBox', 'type:数学', ...end] as Step[]) await run(w, s)
     const filter = log.filter((e) => e.startsWith('input:')).at(-1)
     expect(filter).toBe('input:')
+    expect(state(w).open).toBe(false)
+  })
+
+  it('the clear icon on a kept search gives the field the focus, so that a tap elsewhere ends the search', async () => {
+    const { w, log } = bar({ cancelText: '搜索', cancelButton: 'none' })
+    for (const s of ['tapBox', 'type:ab', 'enter'] as Step[]) await run(w, s)
+    ;(w.find('input').element as HTMLInputElement).blur()
+    await nextTick()
+    expect(state(w)).toEqual({ open: true, value: 'ab' })
+    await run(w, 'clear')
+    expect(document.activeElement).toBe(w.find('input').element)
+    ;(w.find('input').element as HTMLInputElement).blur()
+    await nextTick()
+    expect(log).toEqual(['input:ab', 'confirm:ab', 'input:', 'input:', 'cancel:'])
     expect(state(w).open).toBe(false)
   })
 

@@ -4,6 +4,7 @@ import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/ha
 import { setPayer, type PaymentResult } from '@/platform/payment'
 import PayPopuper from './payPopuper.vue'
 import type { PayVariant } from './payRules'
+import { SHEET_SETTLE_MS } from '@/common/useSheetGuard'
 
 const HOSTS: Record<PayVariant, string> = {
   lesson: 'pages/free-lesson/lesson-order',
@@ -69,6 +70,7 @@ const buy = async (hns: Harness) => {
 }
 const sheet = (hns: Harness) => hns.page().find('.pay-sheet')
 const confirm = async (hns: Harness) => {
+  await hns.advance(SHEET_SETTLE_MS)
   await sheet(hns).find('.pay-sheet__confirm').trigger('click')
   await hns.advance()
 }
@@ -195,6 +197,7 @@ describe('lesson payment answers', () => {
     await buy(hns)
     await chooseWx(hns)
     const button = sheet(hns).find('.pay-sheet__confirm')
+    await hns.advance(SHEET_SETTLE_MS)
     await button.trigger('click')
     await button.trigger('click')
     await hns.advance()
@@ -283,5 +286,86 @@ describe('membership and package payments', () => {
     await hns.advance(1000)
     expect(hns.toasts).toEqual(['学包已售罄'])
     expect(hns.navigations).toEqual([])
+  })
+})
+
+describe('the tap that opened the sheet', () => {
+  const PAYS: Record<PayVariant, [string, ServiceTable]> = {
+    lesson: [BALANCE, { [BALANCE]: { $fail: 'hang' } }],
+    member: [BUY, { [BUY]: { $fail: 'hang' } }],
+    package: [PACKAGE, { [PACKAGE]: { $fail: 'hang' } }],
+  }
+  const press = (hns: Harness, detail = 1) => {
+    sheet(hns).element.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+  }
+
+  it.each(['lesson', 'member', 'package'] as const)('%s: a tap begun before the sheet has slid in pays nothing; one begun after pays once', async (variant) => {
+    payer('hang')
+    const [call, services] = PAYS[variant]
+    const hns = await open(variant, services)
+    await buy(hns)
+    await hns.advance(100)
+    press(hns)
+    await hns.advance()
+    expect(hns.sent(call)).toHaveLength(0)
+    expect(sheet(hns).exists()).toBe(true)
+    await hns.advance(SHEET_SETTLE_MS)
+    press(hns)
+    await hns.advance()
+    expect(hns.sent(call)).toHaveLength(1)
+  })
+
+  it('a finger already down when the sheet settled confirms nothing', async () => {
+    const hns = await open('lesson', { [BALANCE]: { $fail: 'hang' } })
+    await buy(hns)
+    sheet(hns).element.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await hns.advance(SHEET_SETTLE_MS)
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(0)
+  })
+
+  it('the keyboard confirms once the sheet has settled, not before', async () => {
+    const hns = await open('lesson', { [BALANCE]: { $fail: 'hang' } })
+    await buy(hns)
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(0)
+    await hns.advance(SHEET_SETTLE_MS)
+    sheet(hns).find('.pay-sheet__confirm').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(1)
+  })
+
+  it('the panel\'s animation end settles the sheet before the fallback', async () => {
+    const hns = await open('lesson', { [BALANCE]: { $fail: 'hang' } })
+    await buy(hns)
+    sheet(hns).find('.pay-sheet__panel').element.dispatchEvent(new Event('animationend'))
+    press(hns)
+    await hns.advance()
+    expect(hns.sent(BALANCE)).toHaveLength(1)
+  })
+})
+
+describe('after a payment that leads on', () => {
+  it.each<[PayVariant, ServiceTable]>([
+    ['lesson', { [BALANCE]: { code: 0, message: 'ok' } }],
+    ['package', { [PACKAGE]: { code: 200, data: { order_no: 'P1' } } }],
+  ])('%s: the buy button opens no second sheet before the page has gone', async (variant, services) => {
+    const hns = await open(variant, services)
+    await buy(hns)
+    await confirm(hns)
+    await buy(hns)
+    expect(sheet(hns).exists()).toBe(false)
+    expect(hns.sent(Object.keys(services)[0])).toHaveLength(1)
+  })
+
+  it('a refusal opens the sheet again', async () => {
+    const hns = await open('lesson', { [BALANCE]: { code: 501, message: '余额不足' } })
+    await buy(hns)
+    await confirm(hns)
+    await buy(hns)
+    expect(sheet(hns).exists()).toBe(true)
   })
 })

@@ -67,19 +67,25 @@ describe('the report', () => {
     expect(hns.page().find('[data-test="percent"]').exists()).toBe(false)
   })
 
-  it.each([
-    ['a reply without data', { code: 200 }],
-    ['a refusal', { code: 400, msg: '暂无数据' }],
-  ])('%s leaves the report empty', async (_n, reply) => {
-    const hns = await open({ class_log_id: '9101', is_exam_type: '1', type: '1' }, { [HOMEWORK_REPORT]: reply })
+  it('a reply without data is an empty report', async () => {
+    const hns = await open({ class_log_id: '9101', is_exam_type: '1', type: '1' }, { [HOMEWORK_REPORT]: { code: 200 } })
     expect(text(hns, '[data-test="percent"]')).toBe('0%')
     expect(hns.page().findAll('[data-test="group"]')).toHaveLength(0)
-    expect(hns.toasts).toEqual([])
   })
 
-  it('keeps the texts beside the ring away until a reply arrives', async () => {
-    const hns = await open({ class_log_id: '9101', is_exam_type: '1', type: '1' }, { [HOMEWORK_REPORT]: { $fail: 'network' } })
-    expect(text(hns, '.top__info')).toBe('')
+  // What stands beside the ring and in it, per reply: nothing claims a figure it has not heard.
+  it.each([
+    ['on its way', { $fail: 'hang' as const }, { info: '加载中', look: true }],
+    ['lost in transport', { $fail: 'network' as const }, { info: '', look: true }],
+    ['refused', { code: 400, msg: '暂无数据' }, { info: '暂无数据', look: false }],
+  ])('a report %s shows no figure', async (_n, reply, want) => {
+    const hns = await open({ class_log_id: '9101', is_exam_type: '1', type: '1' }, { [HOMEWORK_REPORT]: reply })
+    expect(text(hns, '.top__info')).toBe(want.info)
+    expect(hns.page().find('.top__info [data-test="loading-look"]').exists()).toBe(want.look)
+    expect(hns.page().find('[data-test="percent"]').exists()).toBe(false)
+    expect(hns.page().text()).not.toContain('正确率')
+    expect(hns.page().text()).not.toContain('完成时间')
+    expect(hns.page().findAll('[data-test="group"]')).toHaveLength(0)
   })
 
   it.each([

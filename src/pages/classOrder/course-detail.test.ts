@@ -53,15 +53,25 @@ describe('the course detail', () => {
   })
 
   it.each([
-    { name: 'refusals', services: { [INFO]: { code: 1 }, [REVIEWS]: { code: 1 }, [OUTLINE]: { code: 1 } } },
-    { name: 'transport failures', services: { [INFO]: { $fail: 'network' as const }, [REVIEWS]: { $fail: 'network' as const }, [OUTLINE]: { $fail: 'network' as const } } },
-  ])('$name leave each tab empty and close the indicator', async ({ services }) => {
+    { name: 'refusals', services: { [INFO]: { code: 1 }, [REVIEWS]: { code: 1, message: '评论维护中' }, [OUTLINE]: { code: 1 } }, reviews: '评论维护中', look: false },
+    { name: 'transport failures', services: { [INFO]: { $fail: 'network' as const }, [REVIEWS]: { $fail: 'network' as const }, [OUTLINE]: { $fail: 'network' as const } }, reviews: '', look: true },
+  ])('$name leave each tab without content, claim no empty reviews and close the indicator', async ({ services, reviews, look }) => {
     const hns = await open(services)
     expect(hns.page().find('.course__title').text()).toBe('')
     expect(hns.page().findAll('.lesson')).toHaveLength(0)
     await tab(hns, '课程评价')
-    expect(hns.page().text()).toContain('暂无评论~')
+    expect(hns.page().find('.course__body').text()).toBe(reviews)
+    expect(hns.page().find('[data-test="loading-look"]').exists()).toBe(look)
     expect(loading(hns)).toEqual(['loading', 'hideLoading'])
+  })
+
+  it.each([
+    { name: 'before the reply', reply: { $fail: 'hang' as const }, text: '加载中' },
+    { name: 'for an empty answer', reply: { code: 0, data: { list: [] } }, text: '暂无评论~' },
+  ])('the reviews tab $name shows "$text"', async ({ reply, text }) => {
+    const hns = await open({ ...OK, [REVIEWS]: reply })
+    await tab(hns, '课程评价')
+    expect(hns.page().find('.course__body').text()).toBe(text)
   })
 
   it('keeps the indicator until the last of the three replies', async () => {

@@ -110,3 +110,18 @@ describe('the tabs and their questions', () => {
     expect(hns.toasts).toEqual(['没有权限'])
   })
 })
+
+describe('the list before and without its answer', () => {
+  const look = (hns: Harness) => hns.page().find('[data-test="loading-look"]')
+  it.each<[string, ServiceTable[string], { look: string | null; none: boolean }]>([
+    ['on its way', { $fail: 'hang' }, { look: '加载中', none: false }],
+    ['lost in transport', { $fail: 'network' }, { look: '', none: false }],
+    ['refused', { code: 500, msg: '课堂已结束' }, { look: null, none: false }],
+    ['answered empty', { code: 200, data: [] }, { look: null, none: true }],
+  ])('%s', async (_n, reply, want) => {
+    const hns = await open({ [LIST]: reply })
+    expect(look(hns).exists() ? look(hns).text() : null).toBe(want.look)
+    expect(hns.page().find('.ce-none').exists()).toBe(want.none)
+    expect(hns.page().findAll('.ce-entry')).toHaveLength(0)
+  })
+})

@@ -81,3 +81,17 @@ describe('查看回复', () => {
     expect(hns.requests).toHaveLength(0)
   })
 })
+
+describe('问题详情 before and without its answer', () => {
+  const look = (hns: Harness) => hns.page().find('[data-test="loading-look"]')
+  it.each<[string, ServiceTable[string], { look: string | null; toasts: string[] }]>([
+    ['on its way', { $fail: 'hang' }, { look: '加载中', toasts: [] }],
+    ['lost in transport', { $fail: 'network' }, { look: '', toasts: [] }],
+    ['refused: the toast over a blank page', { code: 500, msg: '问题已删除' }, { look: null, toasts: ['问题已删除'] }],
+  ])('%s', async (_n, reply, want) => {
+    const hns = await open({ questionsId: '9', select_id: '0', courseKey: 'k1' }, { [DETAIL]: reply })
+    expect(look(hns).exists() ? look(hns).text() : null).toBe(want.look)
+    expect(hns.toasts).toEqual(want.toasts)
+    expect(hns.page().find('.ed-head').exists()).toBe(false)
+  })
+})

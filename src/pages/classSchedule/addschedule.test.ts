@@ -146,6 +146,17 @@ describe('完成创建', () => {
     expect([hns.store(TIME_QUANTUM), hns.store(IS_TIME_QUANTUM), hns.store(KNOB_CURRENT)]).toEqual(['', '', ''])
   })
 
+  it('"完成创建" stays locked between the success and the way back', async () => {
+    const hns = await ready({ [SAVE]: [ok(null), { code: 400, msg: '该周已设置上课时间' }] })
+    await tap(hns, '完成创建')
+    await hns.advance(400)
+    await tap(hns, '完成创建')
+    expect(hns.sent(SAVE)).toHaveLength(1)
+    expect(hns.toasts).toEqual(['创建成功'])
+    await hns.advance(600)
+    expect(hns.stack()).toEqual([BELOW])
+  })
+
   it.each([
     ['code 400', { code: 400, msg: '该周已设置上课时间' }, '该周已设置上课时间'],
     ['code 500', { code: 500, msg: '服务繁忙' }, '服务繁忙'],

@@ -107,6 +107,19 @@ describe('添加课程', () => {
     await title(hns)
     expect([hns.requests, hns.toasts, hns.page().find('fieldset').attributes('disabled')]).toEqual([[], [], ''])
   })
+  it('"完成" stays locked between the success and the way back; a refusal opens it again', async () => {
+    const hns = await over(ROUTE, { [ADD]: [{ code: 400, msg: '请稍后再试' }, ok, { code: 400, msg: '该时段已有课程' }] }, CELL)
+    await fill(hns, '数学', 1)
+    await title(hns)
+    await title(hns)
+    expect(hns.toasts).toEqual(['请稍后再试', '创建成功'])
+    await hns.advance(500)
+    await title(hns)
+    expect(hns.sent(ADD)).toHaveLength(2)
+    expect(hns.toasts.at(-1)).toBe('创建成功')
+    await hns.advance(500)
+    expect(hns.stack()).toEqual([BELOW])
+  })
 })
 
 describe('查看详情', () => {
@@ -150,6 +163,18 @@ describe('查看详情', () => {
     expect(hns.toasts).toEqual(['编辑成功'])
     await hns.advance(1000)
     expect(hns.stack()).toEqual([BELOW])
+  })
+
+  it('"保存修改" stays locked between the success and the way back', async () => {
+    const hns = await over(ROUTE, { [CHANGE]: [ok, { code: 400, msg: '重复' }] }, FILLED)
+    await title(hns)
+    await save(hns)!.trigger('click')
+    await hns.advance(300)
+    expect(save(hns)!.attributes('disabled')).toBe('')
+    await save(hns)!.trigger('click')
+    await hns.advance()
+    expect(hns.sent(CHANGE)).toHaveLength(1)
+    expect(hns.toasts).toEqual(['编辑成功'])
   })
 
   it.each([

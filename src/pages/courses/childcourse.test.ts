@@ -122,6 +122,25 @@ describe('the class timetable', () => {
     expect(hns.page().find('.ct-none').text()).toBe('当前暂无课表')
   })
 
+  // The school tab's grid, for each step of its chain held, lost or refused: "当前暂无课表" only for an answered empty week.
+  const look = (hns: Harness) => hns.page().find('.cc-body [data-test="loading-look"]')
+  it.each<[string, ServiceTable, { look: string | null; none: string | null }]>([
+    ['the week\'s lessons on their way', { [COURSES]: { $fail: 'hang' } }, { look: '加载中', none: null }],
+    ['the week\'s lessons lost', { [COURSES]: { $fail: 'network' } }, { look: '', none: null }],
+    ['the weeks lost', { [WEEKS]: { $fail: 'network' } }, { look: '', none: null }],
+    ['the time slots lost', { [SLOTS]: { $fail: 'network' } }, { look: '', none: null }],
+    ['the week\'s lessons refused', { [COURSES]: { code: 500, msg: '课程查询失败' } }, { look: null, none: '' }],
+    ['the child list on its way', { [CHILDREN]: { $fail: 'hang' } }, { look: '加载中', none: null }],
+    ['the child list lost', { [CHILDREN]: { $fail: 'network' } }, { look: '', none: null }],
+    ['an answered week without lessons', { [COURSES]: { code: 200, data: [] } }, { look: null, none: '当前暂无课表' }],
+  ])('%s', async (_n, over, want) => {
+    const hns = await open(over)
+    expect(look(hns).exists() ? look(hns).text() : null).toBe(want.look)
+    const none = hns.page().find('.ct-none')
+    expect(none.exists() ? none.text() : null).toBe(want.none)
+    expect(hns.page().find('.ct-grid').exists()).toBe(false)
+  })
+
   it('toasts a refused step and shows no grid', async () => {
     const hns = await open({ [WEEKS]: { code: 500, msg: '周期查询失败' } })
     expect(hns.toasts).toEqual(['周期查询失败'])

@@ -96,3 +96,25 @@ describe('where the page leads', () => {
     expect(hns.navigations.at(-1)).toMatchObject({ url: '/pages/classRoom/courseessay?courseKey=k-3-3' })
   })
 })
+
+describe('the feed before and without its first answer', () => {
+  const look = (hns: Harness) => hns.page().find('[data-test="loading-look"]')
+  it.each<[string, ServiceTable[string], { look: string | null; none: boolean; toasts: string[] }]>([
+    ['on its way', { $fail: 'hang' }, { look: '加载中', none: false, toasts: [] }],
+    ['lost in transport', { $fail: 'network' }, { look: '', none: false, toasts: [] }],
+    ['refused: the toast over a blank feed', { code: 500, msg: '课堂不存在' }, { look: null, none: false, toasts: ['课堂不存在'] }],
+    ['answered empty', { code: 200, data: { dynamics: [] } }, { look: null, none: true, toasts: [] }],
+  ])('%s', async (_n, reply, want) => {
+    const hns = await open({ [FEED]: reply }, { ...QUERY, isArrive: 'false' })
+    expect(look(hns).exists() ? look(hns).text() : null).toBe(want.look)
+    expect(hns.page().find('.cd-none').exists()).toBe(want.none)
+    expect(hns.toasts).toEqual(want.toasts)
+  })
+
+  it('a refusal after a feed keeps the feed', async () => {
+    const hns = await open({ [FEED]: [FEED_REPLY, { code: 500, msg: '稍后再试' }] }, { ...QUERY, isArrive: 'false' })
+    await showAgain(hns)
+    expect(hns.toasts).toEqual(['稍后再试'])
+    expect(hns.page().findAll('.cd-entry')).toHaveLength(3)
+  })
+})

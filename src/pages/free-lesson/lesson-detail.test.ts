@@ -82,15 +82,29 @@ describe('lesson detail load', () => {
   })
 
   it.each([
-    { name: 'a refused course', over: { [INFO(7)]: { code: 1, message: '下架' } } },
-    { name: 'a course that does not arrive', over: { [INFO(7)]: { $fail: 'network' as const } } },
-  ])('keeps the sample header and empty sections after $name', async ({ over }) => {
+    { name: 'a refused course', over: { [INFO(7)]: { code: 1, message: '下架' } }, look: null },
+    { name: 'a course that does not arrive', over: { [INFO(7)]: { $fail: 'network' as const } }, look: '' },
+  ])('keeps the sample header and claims no empty sections after $name', async ({ over, look }) => {
     const hns = await open(over)
     expect(text(hns, '.lesson-detail__title')).toBe('2019语文中考必备复习方法')
-    expect(section(hns, '课程大纲').text()).toContain('暂无大纲~')
-    expect(section(hns, '课程评价').text()).toContain('暂无评价~')
+    for (const heading of ['课程大纲', '课程评价']) {
+      const s = section(hns, heading)
+      expect(s.text()).toBe(heading)
+      expect(s.find('[data-test="loading-look"]').exists() ? s.find('[data-test="loading-look"]').text() : null).toBe(look)
+    }
     expect(hns.toasts).toEqual([])
     expect(hns.navigations).toEqual([])
+  })
+
+  const states = (hns: Harness) => ['课程大纲', '课程评价'].map((h) => section(hns, h).text().replace(h, ''))
+  it.each([
+    { name: 'on their way', reply: { $fail: 'hang' as const }, want: ['加载中', '加载中'] },
+    { name: 'lost in transport', reply: { $fail: 'network' as const }, want: ['', ''] },
+    { name: 'refused', reply: { code: 1, message: '服务维护中' }, want: ['服务维护中', '服务维护中'] },
+    { name: 'answered empty', reply: ok([]), want: ['暂无大纲~', '暂无评价~'] },
+  ])('outline and reviews $name', async ({ reply, want }) => {
+    const hns = await open({ [OUTLINE]: reply, [REVIEWS]: reply })
+    expect(states(hns)).toEqual(want)
   })
 })
 

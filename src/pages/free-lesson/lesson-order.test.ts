@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { backKey, navigateTo } from '@/platform/navigation'
 import { setPayer } from '@/platform/payment'
+import { SHEET_SETTLE_MS } from '@/common/useSheetGuard'
 
 // The form opens on top of other pages: have its chunk loaded.
 await import('./lesson-order.vue')
@@ -69,6 +70,7 @@ describe('ordering', () => {
     await hns.page().find('.order-form__confirm').trigger('click')
     await hns.advance()
     expect(text(hns, '.pay-sheet__amount')).toBe('¥15.50')
+    await hns.advance(SHEET_SETTLE_MS)
     await hns.page().find('.pay-sheet__confirm').trigger('click')
     await hns.advance()
     const body = Object.fromEntries(Object.entries(hns.sent(BALANCE)[0].body).filter(([k]) => !/token/.test(k)))
@@ -138,6 +140,7 @@ describe('leaving the form', () => {
     await hns.advance()
     await hns.page().find('.order-form__confirm').trigger('click')
     await hns.advance()
+    await hns.advance(SHEET_SETTLE_MS)
     await hns.page().find('.pay-sheet__confirm').trigger('click')
     await hns.advance(800)
     expect(hns.modals).toEqual([])

@@ -72,9 +72,14 @@ describe('teacher page load', () => {
   it.each<{ name: string; over: ServiceTable; key: string; text: string }>([
     { name: 'no reviews', over: { [COMMENTS]: ok({ list: [] }) }, key: 'Discuss', text: '~ 暂无评价 ~' },
     { name: 'a comment reply without a list', over: { [COMMENTS]: ok({}) }, key: 'Discuss', text: '~ 暂无评价 ~' },
-    { name: 'refused comments', over: { [COMMENTS]: REFUSED }, key: 'Discuss', text: '~ 暂无评价 ~' },
+    { name: 'refused comments', over: { [COMMENTS]: REFUSED }, key: 'Discuss', text: '服务维护中' },
+    { name: 'comments lost in transport', over: { [COMMENTS]: { $fail: 'network' } }, key: 'Discuss', text: '' },
     { name: 'no courses', over: { [COURSES]: ok({ list: [] }) }, key: 'Correlated', text: '暂无课程' },
-    { name: 'refused courses', over: { [COURSES]: REFUSED }, key: 'Correlated', text: '暂无课程' },
+    { name: 'refused courses', over: { [COURSES]: REFUSED }, key: 'Correlated', text: '服务维护中' },
+    { name: 'courses lost in transport', over: { [COURSES]: { $fail: 'network' } }, key: 'Correlated', text: '' },
+    { name: 'subjects lost in transport', over: { [SUBJECTS]: { $fail: 'network' } }, key: 'Correlated', text: '' },
+    { name: 'comments still on their way', over: { [COMMENTS]: { $fail: 'hang' } }, key: 'Discuss', text: '加载中' },
+    { name: 'courses still on their way', over: { [COURSES]: { $fail: 'hang' } }, key: 'Correlated', text: '加载中' },
   ])('$name: the pane says "$text"', async ({ over, key, text }) => {
     const hns = await open(over)
     expect(pane(hns, key).text()).toBe(text)

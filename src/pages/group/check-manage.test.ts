@@ -36,6 +36,26 @@ const button = (hns: Harness, row: number, verb: '同意' | '拒绝') =>
   rows(hns)[row].findAll('button').find((b) => b.attributes('aria-label')!.startsWith(verb))!
 
 describe('the review list', () => {
+  const look = (hns: Harness) => hns.page().find('[data-test="loading-look"]')
+  it.each([
+    ['waiting', { $fail: 'hang' as const }, { look: '加载中', text: '' }],
+    ['lost in transport', { $fail: 'network' as const }, { look: '', text: '' }],
+    ['refused', { code: 403, msg: '只有班级创建者可以审核' }, { look: null, text: '只有班级创建者可以审核' }],
+    ['answered empty', { code: 200, data: [] }, { look: null, text: '暂无申请记录' }],
+  ])('%s: the list shows only what it heard', async (_name, reply, want) => {
+    const hns = await open({ [LIST]: reply })
+    expect(look(hns).exists() ? look(hns).text() : null).toBe(want.look)
+    expect(hns.page().find('.review').text().replace(/全部|未审核|已通过|未通过/g, '').replace('加载中', '')).toBe(want.text)
+    expect(rows(hns)).toHaveLength(0)
+  })
+
+  it('a tab asked anew shows no rows of the tab left until its answer', async () => {
+    const hns = await open({ [LIST]: [{ code: 200, data: ALL }, { $fail: 'hang' }] })
+    await chooseTab(hns, '已通过')
+    expect(rows(hns)).toHaveLength(0)
+    expect(look(hns).exists()).toBe(true)
+  })
+
   it('shows every application with its state', async () => {
     const hns = await open()
     expect(hns.sent(LIST).map((r) => r.body)).toEqual([expect.objectContaining({ groupid: '3201' })])

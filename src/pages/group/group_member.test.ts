@@ -78,10 +78,15 @@ describe('the member list', () => {
     expect(hns.page().find('.search-bar__placeholder').text()).toBe('请输入您要搜索的成员姓名')
   })
 
-  it('giving up a search lists the tab unfiltered again', async () => {
+  it('a tap elsewhere keeps the search; "取消" lists the tab unfiltered again', async () => {
     const hns = await open()
     await search(hns, '李')
+    const filtered = rows(hns)
     await hns.page().find('input').trigger('blur')
+    await hns.advance()
+    expect(asked(hns).map((b) => b.nicheng ?? '')).toEqual(['', '李'])
+    expect(rows(hns)).toEqual(filtered)
+    await hns.page().find('.search-bar__side').trigger('click')
     await hns.advance()
     expect(asked(hns).map((b) => b.nicheng ?? '')).toEqual(['', '李', ''])
     expect(rows(hns)).toHaveLength(3)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { SHEET_SETTLE_MS } from '@/common/useSheetGuard'
 import { defineComponent, h } from 'vue'
 import Swipe from 'vant/es/swipe'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
@@ -36,6 +37,8 @@ function carried(hns: Harness): Record<string, unknown> {
   return JSON.parse(splitUrl(nav!.url!).query.data)
 }
 const click = async (hns: Harness, selector: string, index = 0) => {
+  // The pay sheet's confirm answers once the sheet has slid in.
+  if (selector === '.pay-sheet__confirm') await hns.advance(SHEET_SETTLE_MS)
   await hns.page().findAll(selector)[index].trigger('click')
   await hns.advance()
 }
@@ -92,20 +95,25 @@ describe('the child page', () => {
     expect(carried(hns)).toEqual({ ...CARDS[1], children_id: 102 })
   })
 
-  it.each<[string, ServiceTable[string]]>([
-    ['a code of text "200"', { code: '200', data: [{ student_id: 101 }] }],
-    ['a refusal', { code: 500, msg: '服务器繁忙' }],
-    ['a lost reply', { $fail: 'network' }],
-  ])('shows "您还没有绑定孩子" after %s', async (_, reply) => {
+  const look = (hns: Harness) => hns.page().find('[data-test="loading-look"]')
+  it.each<[string, ServiceTable[string], string, boolean]>([
+    ['an empty list', { code: 200, data: [] }, '您还没有绑定孩子', false],
+    ['a reply still on its way', { $fail: 'hang' }, '加载中', true],
+    ['a code of text "200"', { code: '200', data: [{ student_id: 101 }] }, '', false],
+    ['a refusal', { code: 500, msg: '服务器繁忙' }, '服务器繁忙', false],
+    ['a lost reply', { $fail: 'network' }, '', true],
+  ])('after %s', async (_, reply, text, looks) => {
     const hns = await open('pages/member/my-children', { [CHILDREN]: reply }, CARDS[0])
     expect(hns.page().findAll('.child')).toHaveLength(0)
-    expect(hns.page().text()).toContain('您还没有绑定孩子')
+    expect(hns.page().find('.children').text()).toBe(text)
+    expect(look(hns).exists()).toBe(looks)
   })
 
-  it('asks nothing with a broken selection', async () => {
+  it('asks nothing with a broken selection, and claims nothing', async () => {
     const hns = await open('pages/member/my-children', {}, '{"charge_type_id":')
     expect(hns.requests).toEqual([])
-    expect(hns.page().text()).toContain('您还没有绑定孩子')
+    expect(hns.page().find('.children').text()).toBe('')
+    expect(look(hns).exists()).toBe(false)
   })
 })
 

@@ -182,7 +182,26 @@ describe('lists: one page for both, a guard per kind, a failed page stepped back
     expect(texts(hns, '.tabs__item')).toEqual(['作品 3', '文章 0'])
     await page(hns).findAll('.tabs__item')[1].trigger('click')
     await hns.advance()
-    expect(page(hns).text()).toContain('没有数据')
+    // A refused page is no empty list: neither "没有数据" nor a look that keeps loading.
+    expect(page(hns).text()).not.toContain('没有数据')
+    expect(page(hns).find('[data-test="loading-look"]').exists()).toBe(false)
+  })
+
+  // What the works grid shows when no list is coming, for each way the screen learns it.
+  const look = (hns: Harness) => page(hns).find('[data-test="loading-look"]')
+  it.each<[string, ServiceTable, { look: string | null; none: boolean }]>([
+    ['a refused profile', { [PROFILE_OF]: { code: 500, msg: '用户不存在' } }, { look: null, none: false }],
+    ['a blocked user', { [BLACK_STATE]: { code: 200, data: { black_state: 1 } } }, { look: null, none: false }],
+    ['a refused black-state check', { [BLACK_STATE]: { code: 500, msg: '稍后再试' } }, { look: null, none: false }],
+    ['a lost black-state check', { [BLACK_STATE]: { $fail: 'network' } }, { look: '', none: false }],
+    ['a lost profile', { [PROFILE_OF]: { $fail: 'network' } }, { look: '', none: false }],
+    ['a lost first page', { [WORKS_OF]: { $fail: 'network' } }, { look: '', none: false }],
+    ['a first page on its way', { [WORKS_OF]: { $fail: 'hang' } }, { look: '加载中', none: false }],
+    ['an empty first page', { [WORKS_OF]: rows([]) }, { look: null, none: true }],
+  ])('%s', async (_n, over, want) => {
+    const hns = await open({ user_id: OTHER }, table(over))
+    expect(look(hns).exists() ? look(hns).text() : null).toBe(want.look)
+    expect(page(hns).text().includes('没有数据')).toBe(want.none)
   })
 
   it('a tab change empties both lists and asks page 1 of the chosen one only', async () => {

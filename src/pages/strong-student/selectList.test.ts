@@ -49,16 +49,25 @@ describe('the resource cart', () => {
     expect(hns.page().find('.entry--file').exists()).toBe(true)
   })
 
-  it('hides a removed entry at once, before the reply, and keeps it hidden when refused', async () => {
-    const hns = await open({ [CART]: { code: 200, data: [FILE, PAPER] }, [DEL]: [{ $fail: 'hang' }, { code: 500 }] })
+  it('hides a removed entry at once, before the reply', async () => {
+    const hns = await open({ [CART]: { code: 200, data: [FILE, PAPER] }, [DEL]: { $fail: 'hang' } })
     await hns.page().find('.entry--file').findAll('button')[1].trigger('click')
     await hns.advance()
     expect(hns.page().find('.entry--file').exists()).toBe(false)
     expect(hns.sent(DEL)[0].body).toMatchObject({ hr_id: '3' })
+  })
+
+  it.each([
+    ['taken: it stays gone', { code: 200, msg: 'ok' }, false, ['移除成功']],
+    ['refused: it comes back with the reply\'s text', { code: 500, msg: '该资源已发布，不能移除' }, true, ['该资源已发布，不能移除']],
+    ['lost on the way: it comes back, nothing claimed', { $fail: 'network' as const }, true, []],
+  ])('a removal %s', async (_name, reply, back, toasts) => {
+    const hns = await open({ [CART]: { code: 200, data: [FILE, PAPER] }, [DEL]: reply })
     await hns.page().find('.entry--paper').findAll('button')[1].trigger('click')
     await hns.advance()
-    expect(hns.page().find('.entry--paper').exists()).toBe(false)
-    expect(hns.toasts).toEqual([])
+    expect(hns.page().find('.entry--paper').exists()).toBe(back)
+    expect(hns.page().find('.entry--file').exists()).toBe(true)
+    expect(hns.toasts).toEqual(toasts)
   })
 
   it('loads again on the app-wide "update" while it lives', async () => {

@@ -43,12 +43,19 @@ describe('the report', () => {
     expect(hns.page().findAll('.subject-if')).toHaveLength(0)
   })
 
-  it('shows the message of a refusal and keeps the empty report with the kind of the query', async () => {
-    const hns = await open({ [REPORT]: { code: 400, msg: '自评记录不存在' } })
-    expect(hns.toasts).toEqual(['自评记录不存在'])
-    expect(text(hns, '.top__name')).toBe('')
+  // Whatever the reply, the ring shows a figure only once the report has arrived.
+  it.each([
+    ['a refusal: its message, the kind of the query', { code: 400, msg: '自评记录不存在' }, ['自评记录不存在'], false],
+    ['a reply on its way', { $fail: 'hang' as const }, [], true],
+    ['a lost reply', { $fail: 'network' as const }, [], true],
+  ])('%s, and no figure', async (_n, reply, toasts, look) => {
+    const hns = await open({ [REPORT]: reply })
+    expect(hns.toasts).toEqual(toasts)
+    expect(hns.page().find('.top__name').exists()).toBe(false)
+    expect(hns.page().find('.top__info [data-test="loading-look"]').exists()).toBe(look)
     expect(text(hns, '[data-test="kind"]')).toBe('类型：单元')
-    expect(text(hns, '[data-test="percent"]')).toBe('0%')
+    expect(hns.page().find('[data-test="percent"]').exists()).toBe(false)
+    expect(hns.page().text()).not.toContain('正确率')
   })
 
   it.each([

@@ -4,7 +4,8 @@
  * with the state of every lesson, the course head, and the requests.
  */
 import { $zbapi } from '@/common/api'
-import { asText, isRecord, records } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
+import type { Heard } from '@/common/useBlock'
 import { pathOf } from '@/common/pathOf'
 import { format, unixMillis } from '@/common/util'
 import type { FormData_ } from '@/common/request'
@@ -239,11 +240,15 @@ export async function fetchCourseInfo(course_id: Id): Promise<CourseHead | null>
   return lessonOk(env) && isRecord(env.data) ? courseHead(env.data as Record<string, unknown>) : null
 }
 
-export async function fetchCourseReviews(course_id: Id, nowMs: () => number): Promise<ReviewRow[] | null> {
+/** The course's reviews, or the refusal's text. */
+export async function fetchCourseReviews(course_id: Id, nowMs: () => number): Promise<Heard<ReviewRow[]>> {
   const env = (await $zbapi.apiPost<{ list?: unknown }>(pathOf(REVIEWS, { course_id }))).data
-  if (!lessonOk(env)) return null
-  return records<{ student_id?: Id; student_name?: string; score?: number; headimg?: string; create_time?: number; comment?: string }>(env.data?.list)
-    .map((r) => ({ ...reviewRows([r], nowMs())[0], id: r.student_id }))
+  if (!lessonOk(env)) return { ok: false, msg: replyText(env) }
+  return {
+    ok: true,
+    value: records<{ student_id?: Id; student_name?: string; score?: number; headimg?: string; create_time?: number; comment?: string }>(env.data?.list)
+      .map((r) => ({ ...reviewRows([r], nowMs())[0], id: r.student_id })),
+  }
 }
 
 export async function fetchOutline(course_id: Id, nowMs: () => number): Promise<OutlineItem[] | null> {

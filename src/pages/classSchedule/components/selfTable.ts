@@ -13,6 +13,9 @@ import { asText, succeeded } from '@/common/envelope'
 import { getLeftTime } from '@/common/util/time'
 import { request as httpRequest, NETWORK_TIMEOUT } from '@/platform/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateBack } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import type { LockedSave } from '@/common/useLockedSave'
 
 // ---- records
 
@@ -126,6 +129,33 @@ export async function saveSlots(slots: TimeSlot[]): Promise<SlotSave> {
 }
 
 export const SERVER_ERROR = '服务器出错~请稍后再试'
+
+/** How long a success toast stands before the setup screens go back. */
+export const BACK_AFTER_SAVE_MS = 1000
+
+/**
+ * A save of the setup screens under `lock`: a refusal toasts its text and a
+ * lost call `lostText`, both leaving the control open; a success toasts `done`
+ * and goes back a second later, the control locked until the page has gone.
+ */
+export function saveThenBack(lock: LockedSave, send: () => Promise<{ ok: boolean; text: string }>, done: string, lostText = SERVER_ERROR): Promise<void> {
+  return lock.run(async () => {
+    let r
+    try {
+      r = await send()
+    } catch {
+      showToast({ title: lostText, icon: 'none' })
+      return false
+    }
+    if (!r.ok) {
+      showToast({ title: r.text, icon: 'none' })
+      return false
+    }
+    showToast({ title: done, icon: 'success' })
+    setTimeout(() => void navigateBack().catch(() => {}), BACK_AFTER_SAVE_MS)
+    return true
+  })
+}
 
 // ---- years
 

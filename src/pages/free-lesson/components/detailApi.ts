@@ -8,6 +8,8 @@
 import { $zbapi, $uapi, answeredWithList } from '@/common/api'
 import { pathOf } from '@/common/pathOf'
 import { request } from '@/platform/http'
+import { replyText } from '@/common/envelope'
+import type { Heard } from '@/common/useBlock'
 import { lessonOk } from './lessonApi'
 import { REVIEW_PAGE, type LessonCourse } from './lessonDetail'
 
@@ -41,21 +43,33 @@ export async function fetchCourse(course_id: Id): Promise<CourseReply> {
   return { kind: 'refused' }
 }
 
-async function rows(path: string, pick: (data: unknown) => unknown, body?: Record<string, number>): Promise<unknown[] | null> {
+async function heardRows(path: string, pick: (data: unknown) => unknown, body?: Record<string, number>): Promise<Heard<unknown[]>> {
   const e = (await $zbapi.apiPost<unknown>(path, body)).data
   if (!lessonOk(e)) {
-    console.warn(`${path}: ${String((e as { message?: unknown } | null)?.message ?? '')}`)
-    return null
+    const msg = replyText(e as never)
+    console.warn(`${path}: ${msg}`)
+    return { ok: false, msg }
   }
   const list = pick(e.data)
-  return Array.isArray(list) ? list : []
+  return { ok: true, value: Array.isArray(list) ? list : [] }
 }
 
-export const fetchOutline = (course_id: Id) => rows(pathOf(COURSE_OUTLINE, { course_id }), (d) => d)
+async function rows(path: string, pick: (data: unknown) => unknown, body?: Record<string, number>): Promise<unknown[] | null> {
+  const r = await heardRows(path, pick, body)
+  return r.ok ? r.value : null
+}
+
+/** The outline, or the refusal's text. */
+export const askOutline = (course_id: Id) => heardRows(pathOf(COURSE_OUTLINE, { course_id }), (d) => d)
+
+const reviewList = (d: unknown) => (d as { list?: unknown } | null)?.list
+
+/** The first page of reviews, or the refusal's text. */
+export const askReviews = (course_id: Id) => heardRows(pathOf(COURSE_REVIEWS, { course_id }), reviewList, { page: 1, limit: REVIEW_PAGE })
 
 /** One page of reviews, `REVIEW_PAGE` rows from page 1. */
 export const fetchReviews = (course_id: Id, page = 1) =>
-  rows(pathOf(COURSE_REVIEWS, { course_id }), (d) => (d as { list?: unknown } | null)?.list, { page, limit: REVIEW_PAGE })
+  rows(pathOf(COURSE_REVIEWS, { course_id }), reviewList, { page, limit: REVIEW_PAGE })
 
 export const fetchNotes = () => rows(COURSE_NOTES, (d) => d)
 

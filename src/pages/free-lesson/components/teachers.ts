@@ -6,7 +6,8 @@
  * stand in the path.
  */
 import { $zbapi } from '@/common/api'
-import { asText, isRecord, records } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
+import type { Heard } from '@/common/useBlock'
 import { pathOf } from '@/common/pathOf'
 import { format, unixMillis } from '@/common/util'
 import type { FormData_ } from '@/common/request'
@@ -43,9 +44,14 @@ interface CommentRow { student_id?: Id; student_name?: string | null; score?: nu
 /** The teacher's card and the address of the large picture. */
 export interface TeacherHead { card: TeacherCard; avatar: string }
 
-async function teacherData(template: string, teacher_id: Id, body?: FormData_): Promise<unknown> {
+async function teacherReply(template: string, teacher_id: Id, body?: FormData_): Promise<Heard<unknown>> {
   const env = (await $zbapi.apiPost<unknown>(pathOf(template, { teacher_id }), body)).data
-  return lessonOk(env) ? env.data : null
+  return lessonOk(env) ? { ok: true, value: env.data } : { ok: false, msg: replyText(env) }
+}
+
+async function teacherData(template: string, teacher_id: Id, body?: FormData_): Promise<unknown> {
+  const r = await teacherReply(template, teacher_id, body)
+  return r.ok ? r.value : null
 }
 
 export async function fetchTeacherHead(teacher_id: Id): Promise<TeacherHead | null> {
@@ -70,11 +76,11 @@ export function teacherReviews(list: unknown, nowMs: number): ReviewRow[] {
   })
 }
 
-/** The reviews of a success (an absent list is none), null for a refusal. */
-export async function fetchTeacherReviews(teacher_id: Id, nowMs: () => number): Promise<ReviewRow[] | null> {
-  const d = await teacherData(TEACHER_COMMENTS, teacher_id)
-  if (d === null) return null
-  return teacherReviews(isRecord(d) ? (d as { list?: unknown }).list : undefined, nowMs())
+/** The reviews of a success (an absent list is none), or the refusal's text. */
+export async function fetchTeacherReviews(teacher_id: Id, nowMs: () => number): Promise<Heard<ReviewRow[]>> {
+  const r = await teacherReply(TEACHER_COMMENTS, teacher_id)
+  if (!r.ok) return r
+  return { ok: true, value: teacherReviews(isRecord(r.value) ? (r.value as { list?: unknown }).list : undefined, nowMs()) }
 }
 
 /** "MM.dd" of a Unix time, "" for anything else. */
@@ -92,11 +98,11 @@ export function teacherCourseCards(rows: unknown, subjects: Record<string, strin
   }))
 }
 
-export async function fetchTeacherCourses(teacher_id: Id): Promise<unknown[] | null> {
-  const d = await teacherData(TEACHER_COURSES, teacher_id, { limit: TEACHER_PAGE_SIZE, page: 1 })
-  if (!isRecord(d)) return null
-  const list = (d as { list?: unknown }).list
-  return Array.isArray(list) ? list : []
+export async function fetchTeacherCourses(teacher_id: Id): Promise<Heard<unknown[]>> {
+  const r = await teacherReply(TEACHER_COURSES, teacher_id, { limit: TEACHER_PAGE_SIZE, page: 1 })
+  if (!r.ok) return r
+  const list = isRecord(r.value) ? (r.value as { list?: unknown }).list : undefined
+  return { ok: true, value: Array.isArray(list) ? list : [] }
 }
 
 /** The subject map of a `common/subject` reply. */

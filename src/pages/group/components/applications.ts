@@ -3,7 +3,7 @@
  * decision on one (`user/Grade.User/GradeApply`).
  */
 import { $zapi } from '@/common/api'
-import { asText, succeeded } from '@/common/envelope'
+import { asText, replyText, succeeded } from '@/common/envelope'
 
 export interface JoinApplication {
   groupid: number | string
@@ -33,10 +33,11 @@ export function applicationQuery(groupid: string, tab: number): Record<string, s
 }
 
 /** The applications of one tab; the code is not consulted. A transport failure rejects. */
-export async function fetchApplications(groupid: string, tab: number): Promise<JoinApplication[]> {
+export async function fetchApplications(groupid: string, tab: number): Promise<{ ok: true; list: JoinApplication[] } | { ok: false; msg: string }> {
   const env = (await $zapi.apiPost<unknown>(APPLY_LIST, applicationQuery(groupid, tab))).data
+  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
   const data = env?.data
-  return Array.isArray(data) ? (data as JoinApplication[]).filter((a) => a && typeof a === 'object') : []
+  return { ok: true, list: Array.isArray(data) ? (data as JoinApplication[]).filter((a) => a && typeof a === 'object') : [] }
 }
 
 /** Agrees to or refuses one application: whether the service took it, and its text. Rejects on a transport failure. */

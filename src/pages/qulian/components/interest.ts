@@ -11,6 +11,7 @@ import { getBriefTime, getFormatTime, getTypeName, type QuestionRecord } from '@
 import { buildRoute } from '@/common/route'
 import type { RecordsPage } from '@/pages/child/components/usePracticeRecords'
 import { prepareQuestions, type AnalysisBlock } from '@/pages/task/components/analysis'
+import type { Heard } from '@/common/useBlock'
 
 export const INTEREST_LIST = 'user/Interest.User/InterestList'
 export const INTEREST_REPORT = 'user/Interest.User/InterestPresentation'
@@ -93,7 +94,7 @@ export function interestResult(data: unknown): InterestResult {
   }
 }
 
-export type Reply<T> = { ok: true; value: T } | { ok: false; msg: string }
+export type Reply<T> = Heard<T>
 
 /** The result of a fun practice; rejects on a transport failure. */
 export async function fetchInterestResult(interest_id: string): Promise<Reply<InterestResult>> {

@@ -30,6 +30,8 @@ export interface CentreOptions {
   onProfile: (p: HomepageProfile) => void
   /** Where a successful block leads, a second later. */
   afterBlock: () => void
+  /** The user turned out blocked: nothing of theirs will be asked (before the modal shows). */
+  onBlocked?: () => void
 }
 
 let regions: RegionTables | undefined
@@ -79,14 +81,15 @@ export function useCentre(opts: CentreOptions) {
 
   const personInfo = shallowRef<HomepageProfile>({})
   let personAsk = 0
-  async function getPerson(): Promise<void> {
+  /** Loads the profile; resolves true when one arrived (and the lists were started), false for a refusal, undefined for a reply no longer wanted. */
+  async function getPerson(): Promise<boolean | undefined> {
     const ask = ++personAsk
     const call = profileCall(own.value, q.value.user_id)
     const env = (await $zapi.apiPost<HomepageProfile>(call.path, call.body)).data
-    if (ask !== personAsk || leaving) return
+    if (ask !== personAsk || leaving) return undefined
     if (!succeeded(env) || !isRecord(env?.data)) {
       personInfo.value = {}
-      return
+      return false
     }
     const got = env!.data as HomepageProfile
     personInfo.value = got
@@ -94,6 +97,7 @@ export function useCentre(opts: CentreOptions) {
     opts.onProfile(got)
     const tables = await regionTables()
     if (tables && ask === personAsk) personInfo.value = { ...personInfo.value, ...regionNames(tables, got.provinec_id, got.city_id, got.area_id) }
+    return true
   }
 
   /** The black state of another user; resolves true when the page may be shown. A blocked user gives the modal and two pages back. */
@@ -102,6 +106,7 @@ export function useCentre(opts: CentreOptions) {
     if (!succeeded(env) || leaving) return false
     blackState.value = isRecord(env?.data) ? env!.data.black_state : undefined
     if (viewable.value) return true
+    opts.onBlocked?.()
     const r = await showModal({ title: '提示', content: BLOCKED, showCancel: false })
     if (r.confirm) back(2)
     return false

@@ -9,6 +9,11 @@
  * (unless it is 1) and empties the list when `reload` is set, else the footer
  * reads "noMore"; a refused first article page also zeroes the article count.
  * A request that never arrived puts page and footer back as they were.
+ *
+ * `lookOf(kind)` tells what an empty list stands on: `waiting` (nothing heard
+ * yet), `lost` (its first page never arrived), `blank` (nothing is coming: its
+ * first page was refused, or the screen `close`d the lists for a refused
+ * profile or a blocked user; no empty text then) or `answered`.
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { $zapi } from '@/common/api'
@@ -38,6 +43,9 @@ export function useCentreLists(opts: CentreListsOptions) {
   const status = ref<FooterState>('more')
   /** Nothing heard for a list since it was emptied. */
   const heard = ref<Record<ListKind, boolean>>({ works: false, articles: false })
+  const lostFirst = ref<Record<ListKind, boolean>>({ works: false, articles: false })
+  const refusedFirst = ref<Record<ListKind, boolean>>({ works: false, articles: false })
+  const closed = ref(false)
   let generation = 0
   const inFlight: Record<ListKind, number | null> = { works: null, articles: null }
   let bottomTimer: ReturnType<typeof setTimeout> | undefined
@@ -53,6 +61,29 @@ export function useCentreLists(opts: CentreListsOptions) {
     videoList.value = []
     list.value = []
     heard.value = { works: false, articles: false }
+    lostFirst.value = { works: false, articles: false }
+    refusedFirst.value = { works: false, articles: false }
+  }
+
+  /** Nothing will be asked (a refused profile, a blocked user): the lists stay blank. */
+  function close(): void {
+    closed.value = true
+  }
+
+  /** The screen's own requests before the lists never arrived: the lists' look stops saying it loads. */
+  function lose(): void {
+    lostFirst.value = { works: !heard.value.works, articles: !heard.value.articles }
+  }
+
+  /** A profile arrived: the lists are asked again. */
+  function open(): void {
+    closed.value = false
+  }
+
+  function lookOf(kind: ListKind): 'waiting' | 'lost' | 'blank' | 'answered' {
+    if (closed.value || refusedFirst.value[kind]) return 'blank'
+    if (heard.value[kind]) return 'answered'
+    return lostFirst.value[kind] ? 'lost' : 'waiting'
   }
 
   async function ask(kind: ListKind): Promise<void> {
@@ -68,6 +99,7 @@ export function useCentreLists(opts: CentreListsOptions) {
     } catch {
       if (gen !== generation) return
       inFlight[kind] = null
+      if (!heard.value[kind]) lostFirst.value = { ...lostFirst.value, [kind]: true }
       // The page that was moved on to is asked again at the next bottom; the footer stops turning.
       if (before === 'loading' && asked > 1 && page.value === asked) page.value -= 1
       if (status.value === 'loading') status.value = 'more'
@@ -93,6 +125,8 @@ export function useCentreLists(opts: CentreListsOptions) {
     if (reload.value) {
       if (kind === 'works') videoList.value = []
       else list.value = []
+      // A refused first page is no empty list.
+      refusedFirst.value = { ...refusedFirst.value, [kind]: true }
     } else status.value = 'noMore'
   }
 
@@ -112,5 +146,5 @@ export function useCentreLists(opts: CentreListsOptions) {
     generation++
   }
 
-  return { videoList, list, page, reload, status, heard, statusText: FOOTER_TEXT, restart, ask, reachBottom, stop }
+  return { videoList, list, page, reload, status, heard, statusText: FOOTER_TEXT, restart, ask, reachBottom, stop, close, open, lose, lookOf }
 }

@@ -9,6 +9,7 @@ import { buildRoute } from '@/common/route'
 import { rowsOf } from '@/common/usePagedList'
 import { getFormatTime, getKindName, getTypeName, type QuestionRecord } from '@/common/util'
 import { renderQuestions, type AnalysisBlock } from '@/pages/task/components/analysis'
+import type { Heard } from '@/common/useBlock'
 
 export const SELFTEST_LIST = 'user/selftest.users/SelfTestLists'
 export const SELFTEST_REPORT = 'user/selftest.users/SelfTestPresentationDetail'
@@ -17,7 +18,7 @@ export const SELFTEST_WRONG = 'user/selftest.users/SelfTestErrorAnalysis'
 export const SELFTEST_PAGE_SIZE = 8
 
 
-export type Reply<T> = { ok: true; value: T } | { ok: false; msg: string }
+export type Reply<T> = Heard<T>
 
 // ------------------------------------------------------------ routes
 
