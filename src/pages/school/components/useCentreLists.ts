@@ -9,8 +9,11 @@
  * (unless it is 1) and empties the list when `reload` is set, else the footer
  * reads "noMore"; a refused first article page also zeroes the article count.
  * A request that never arrived puts page and footer back as they were.
+ * A page that brought rows and leaves the content above the bottom of the
+ * window asks on by itself (the page frame's fill check).
  */
 import { ref, shallowRef, type Ref } from 'vue'
+import { checkPageFill, hostPageOrNone } from '@/platform/page'
 import { $zapi } from '@/common/api'
 import { succeeded } from '@/common/envelope'
 import { FOOTER_TEXT, rowsOf, type FooterState } from '@/common/usePagedList'
@@ -41,6 +44,7 @@ export function useCentreLists(opts: CentreListsOptions) {
   let generation = 0
   const inFlight: Record<ListKind, number | null> = { works: null, articles: null }
   let bottomTimer: ReturnType<typeof setTimeout> | undefined
+  const host = hostPageOrNone()
 
   /** Both lists emptied and started again from page 1 (a new profile, a tab change). */
   function restart(): void {
@@ -86,6 +90,7 @@ export function useCentreLists(opts: CentreListsOptions) {
       }
       reload.value = false
       status.value = 'more'
+      if (rows.length) checkPageFill(host)
       return
     }
     if (!opts.plain && page.value > 1) page.value -= 1
