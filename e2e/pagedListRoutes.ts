@@ -55,7 +55,7 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'short videos', account: PARENT, route: 'pages/topic/shortVideo', rows: '.card' },
   { name: 'reviewed articles', account: PARENT, route: 'pages/topic/recommend', rows: '.article-list .card' },
   { name: 'own resources', account: PARENT, route: 'pages/tongbu/myResources', rows: '.mr__card' },
-  { name: 'study resources', account: PARENT, childId: 101, route: 'pages/tongbu/resources', rows: '.res__card' },
+  { name: 'study resources', account: PARENT, childId: 101, route: 'pages/tongbu/resources', query: { question_id: 80501 }, rows: '.res__card' },
   { name: 'feedback', account: PARENT, route: 'pages/mine/sub-setting/feedback', rows: '[data-test="entry"]' },
   { name: 'informs', account: PARENT, route: 'pages/mine/inform/inform-list', rows: 'li' },
   { name: 'parenting hub wisdom', account: PARENT, route: 'pages/parenting/wisdom', rows: '.article-list .card', tab: '智囊团' },

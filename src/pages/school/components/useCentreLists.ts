@@ -90,7 +90,9 @@ export function useCentreLists(opts: CentreListsOptions) {
       }
       reload.value = false
       status.value = 'more'
-      if (rows.length) checkPageFill(host)
+      // Once nothing else is on its way: both lists share one page number, so one
+      // look at the window serves both.
+      if (rows.length && bottomTimer === undefined && inFlight.works !== gen && inFlight.articles !== gen) checkPageFill(host)
       return
     }
     if (!opts.plain && page.value > 1) page.value -= 1
