@@ -108,6 +108,8 @@ test('pictures: three lists after page 2, and a first page that failed', async (
     const r = PAGED_LIST_ROUTES.find((x) => x.route === route)!
     await resetServer(request)
     await expectSecondPage(page, r)
+    // The picture shows the footer once the last ask has been answered.
+    await expect(page.locator(`${screen(route)} .load-more`)).not.toHaveAttribute('data-status', 'loading', { timeout: 10_000 })
     await shot(page, name)
     await page.unroute('**/svc/**')
   }

@@ -34,6 +34,7 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'study details', account: PARENT, childId: 101, route: 'pages/mine/study', rows: 'li.row' },
   { name: 'teaching staff', account: PARENT, route: 'pages/mine/team', rows: '.teacher' },
   { name: 'lesson orders', account: PARENT, childId: 101, route: 'pages/classOrder/order-list', rows: '.order' },
+  { name: 'class homework of the private school', account: PARENT, childId: 101, route: 'pages/buyswork/class-work-list', query: { groupid: 3201, class_name: '墨香书法班' }, rows: '.row' },
   { name: 'chapters', account: PARENT, childId: 101, route: 'pages/tongbu/chapter', query: { sid: 2, textbook: 1, subject_name: '数学' }, rows: '.chapters__item' },
   { name: 'package shop', account: PARENT, route: 'pages/package/packagelist', rows: '.package-row' },
   { name: 'package shop 澄书苑', account: PARENT, route: 'pages/package/packagelist', query: { type: 1 }, rows: '.package-row' },
