@@ -45,6 +45,7 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'own information posts', account: SECOND_PARENT, route: 'pages/articleModule/article-childMe', rows: '.article-list .card' },
   { name: 'own wisdom articles', account: SECOND_PARENT, route: 'pages/articleModule/article-manage', query: { stateType: 3, addType: 4 }, rows: '.article-list .card' },
   { name: 'own school articles', account: PARENT, route: 'pages/articleModule/article-manage', query: { stateType: 0 }, rows: '.article-list .card' },
+  { name: 'lesson shop home courses', account: PARENT, childId: 101, route: 'pages/free-lesson/free-index', rows: '.course-card' },
   { name: 'lesson course list', account: PARENT, route: 'pages/free-lesson/free-lesson', query: { type: 1 }, rows: '.course-card' },
   { name: 'teachers', account: PARENT, route: 'pages/free-lesson/teacher-search', rows: '.teacher-search__card' },
   { name: 'class albums', account: PARENT, classId: 3101, route: 'pages/group/group-album', query: { groupid: 3101 }, rows: '.album' },
