@@ -69,14 +69,10 @@ test('"亲子互" in the private school: filters, deleting and publishing a wish
   await openViaDevEntry(p, { account: PARENT, childId: 101, route: SCHOOL })
   await top(p).locator('.tabs__tab', { hasText: '亲子互' }).click()
   const corner = top(p).locator('.corner')
-  await expect(corner.locator('.wish')).toHaveCount(6)
-  await expect(corner.locator('.wish').first()).toContainText('暑假带小明去看大海')
-  await expect(corner.getByRole('status')).toHaveText('上拉加载更多')
-  await shot(p, 'family-wishes')
-
-  // Paging by scrolling: the last two of the eight wishes.
-  await scrollToBottom(p)
+  // Six wishes a page end above the bottom of the window: the last two of the eight come by themselves.
   await expect(corner.locator('.wish')).toHaveCount(8)
+  await expect(corner.locator('.wish').first()).toContainText('暑假带小明去看大海')
+  await shot(p, 'family-wishes')
 
   await corner.getByRole('radio', { name: '孩子' }).click()
   await expect(corner.locator('.wish')).toHaveCount(3)

@@ -142,8 +142,9 @@ test('the settings pages: eye care, teaching staff and the refund notice', async
   await staff.locator('.teacher').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
   await expect(staff.locator('.teacher')).toHaveCount(18)
+  // Only a refused page ends this list: past the last rows the footer still offers more.
   await page.mouse.wheel(0, 2000)
-  await expect(staff.locator('.load-more')).toHaveText('没有更多')
+  await expect(staff.locator('.load-more')).toHaveText('上拉加载更多')
   await shot(page, 'mine-team-end')
   await top(page).getByRole('button', { name: '返回' }).click()
   await waitForRoute(page, 'pages/mine/setting')

@@ -244,3 +244,123 @@ describe('rows of a reply', () => {
     expect(rowsOf(data)).toEqual(out)
   })
 })
+
+/**
+ * A screen whose list sits in the real page frame, whose window is 700 px high
+ * and whose rows are 50 px each: the frame's fill check sees the rows drawn.
+ */
+async function framedList(opts: { pageSize: number; replies: ('full' | 'short' | 'empty' | 'down' | 'refused')[]; route?: string }) {
+  const asked: number[] = []
+  const f = { calls: 0 }
+  let lastReply = 0
+  const Screen = defineComponent({
+    setup() {
+      const l = usePagedList<number>({
+        pageSize: opts.pageSize,
+        bindPage: true,
+        async fetchPage(page) {
+          asked.push(page)
+          f.calls++
+          const reply = opts.replies[lastReply++] ?? 'empty'
+          if (reply === 'down') throw new Error('down')
+          if (reply === 'refused') return { rows: [], refused: true }
+          const n = reply === 'full' ? opts.pageSize : reply === 'short' ? Math.max(1, opts.pageSize - 2) : 0
+          // The service of these lists ends only with a refusal: a short page keeps "more".
+          return { rows: rows(page, n), last: false }
+        },
+      })
+      void l.reload()
+      return () => h('ul', l.list.value.map((r) => h('li', { key: r }, String(r))))
+    },
+  })
+  const hns = await mountPage(opts.route ?? 'pages/mine/index', { screens: { [opts.route ?? 'pages/mine/index']: Screen }, fakeTimers: true })
+  const el = hns.page().find('.page__scroll').element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 700 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(700, el.querySelectorAll('li').length * 50) })
+  return { hns, asked }
+}
+
+describe('a list that ends above the bottom of its window', () => {
+  beforeEach(() => vi.useRealTimers())
+
+  it.each<{ name: string; pageSize: number; replies: ('full' | 'short' | 'empty' | 'down' | 'refused')[]; pages: number[] }>([
+    { name: 'full pages are asked until the rows overflow the window', pageSize: 6, replies: ['full', 'full', 'full', 'full'], pages: [1, 2, 3] },
+    { name: 'a short first page, then an empty page: exactly two requests', pageSize: 10, replies: ['short', 'empty'], pages: [1, 2] },
+    { name: 'a short first page, then a failed page: no retry loop', pageSize: 10, replies: ['short', 'down'], pages: [1, 2] },
+    { name: 'a short first page, then a short page: the short later page stops', pageSize: 4, replies: ['short', 'short', 'full'], pages: [1, 2] },
+    { name: 'a refused page stops', pageSize: 2, replies: ['full', 'refused', 'full'], pages: [1, 2] },
+  ])('$name', async ({ pageSize, replies, pages }) => {
+    const { hns, asked } = await framedList({ pageSize, replies })
+    // Page 1 came before the window had a size here: a change of window size looks again.
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: window.innerHeight + 1 })
+    window.dispatchEvent(new Event('resize'))
+    await hns.advance(10_000)
+    expect(asked).toEqual(pages)
+  })
+
+  it('says "加载中" from the reach of the bottom on, through the wait', async () => {
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage })
+    const first = l.reload()
+    f.calls[0].resolve({ rows: rows(1) })
+    await first
+    vi.useFakeTimers()
+    l.reachBottom()
+    expect(l.statusText.value).toBe('加载中')
+    expect(f.calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.calls).toHaveLength(2)
+  })
+
+  it.each<{ name: string; askAfterEnd: boolean; end: PageResult<number>; pages: number[] }>([
+    { name: 'a refused page: the same page asked again, "加载中" at once', askAfterEnd: false, end: { rows: [], refused: true }, pages: [1, 2, 2] },
+    { name: 'the last page of a list whose end may move: the next page asked', askAfterEnd: true, end: { rows: [], last: true }, pages: [1, 2, 3] },
+    { name: 'the last page of any other list: nothing asked, "没有更多" stays', askAfterEnd: false, end: { rows: [], last: true }, pages: [1, 2] },
+  ])('after "没有更多", $name', async ({ askAfterEnd, end, pages }) => {
+    const asks = pages.length > 2
+    vi.useFakeTimers()
+    const f = deferredFetcher()
+    const l = usePagedList({ fetchPage: f.fetchPage, askAfterEnd })
+    const first = l.reload()
+    f.calls[0].resolve({ rows: rows(1) })
+    await first
+    const second = l.loadMore()
+    f.calls[1].resolve(end)
+    await second
+    expect(l.statusText.value).toBe('没有更多')
+    l.reachBottom()
+    expect(l.statusText.value).toBe(asks ? '加载中' : '没有更多')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.calls.map((c) => c.page)).toEqual(pages)
+  })
+
+  it('a first page that failed is marked, and is asked again by a pull-down and at the next show', async () => {
+    const f = deferredFetcher()
+    let list!: ReturnType<typeof usePagedList<number>>
+    const Screen = defineComponent({
+      setup() {
+        list = usePagedList({ fetchPage: f.fetchPage, bindPage: true })
+        void list.reload()
+        return () => h('div')
+      },
+    })
+    const hns = await mountPage('pages/mine/index', { screens: { 'pages/mine/index': Screen }, fakeTimers: true })
+    f.calls[0].reject(new Error('down'))
+    await hns.advance()
+    expect(list.failed.value).toBe(true)
+    expect(list.waiting.value).toBe(true)
+    expect(startPullDownRefresh()).toBe(true)
+    expect(list.failed.value).toBe(false)
+    f.calls[1].reject(new Error('down'))
+    await hns.advance(1000)
+    expect(list.failed.value).toBe(true)
+    const { callPageHooks } = await import('@/platform/navigation')
+    callPageHooks(currentPage()!, 'show')
+    await hns.advance()
+    expect(f.calls.map((c) => c.page)).toEqual([1, 1, 1])
+    f.calls[2].resolve({ rows: rows(1) })
+    await hns.advance()
+    expect(list.failed.value).toBe(false)
+    expect(list.list.value).toEqual(rows(1))
+  })
+})

@@ -6,10 +6,24 @@
  *
  * Footer states: "more" / "loading" / "noMore" ("上拉加载更多" / "加载中" /
  * "没有更多"). The media-service lists show "加载中..." until the service
- * answers that there are no more rows, then "已加载全部".
+ * answers that there are no more rows, then "已加载全部". The footer says
+ * "loading" from the reach of the bottom on, through the list's delay.
+ *
+ * A list whose rows end above the bottom of the window asks its next page by
+ * itself (the page frame's fill check): after a page that added rows, while
+ * the footer says more. It stops at a full window, at the last page, at an
+ * empty page, at a short page after the first (a list that ends only at a
+ * refusal keeps "more" on a short page) and at a failed call; then only a
+ * real reach of the bottom, a pull-down or a new window size asks again.
+ *
+ * A first page that failed on its way is asked again at the page's next show
+ * (and at a pull-down where the route has one); `failed` tells the host to
+ * keep its neutral look still.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
+import {
+  checkPageFill, hostPageOrNone, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh,
+} from '@/platform/page'
 
 export type FooterState = 'more' | 'loading' | 'noMore'
 
@@ -62,6 +76,12 @@ export interface PagedList<T> {
    * its empty state.
    */
   waiting: Ref<boolean>
+  /**
+   * The first page failed on its way (no reply, an HTTP error, a time-out) and
+   * nothing is shown: the host's neutral look stays, still and without
+   * "加载中" (`LoadingLook`'s `quiet`). Cleared when a page is asked again.
+   */
+  failed: Ref<boolean>
   /** Asks page 1 again; replies to anything asked before are dropped. */
   reload(): Promise<void>
   /** Asks the next page unless one is on its way or none is left. */
@@ -81,6 +101,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const status = ref<FooterState>('more')
   const reloading = ref(false)
   const loaded = ref(false)
+  const failed = ref(false)
+  const hostPage = hostPageOrNone()
   let generation = 0
   let inFlight: number | null = null
   /** The last page was refused: "noMore" is on show, but it may be asked again. */
@@ -90,6 +112,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   async function ask(target: number, gen: number): Promise<void> {
     inFlight = gen
     status.value = 'loading'
+    failed.value = false
     let result: PageResult<T>
     try {
       result = await opts.fetchPage(target)
@@ -99,6 +122,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       reloading.value = false
       // The page did not arrive: it is asked again at the next reach of the bottom.
       status.value = 'more'
+      failed.value = target === 1 && list.value.length === 0
       return
     }
     if (gen !== generation) return
@@ -118,6 +142,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     page.value = target + 1
     const last = result.last ?? rows.length < pageSize
     status.value = last ? 'noMore' : 'more'
+    if (!last && rows.length > 0 && (target === 1 || rows.length >= pageSize)) checkPageFill(hostPage)
+  }
+
+  /** Whether a reach of the bottom now would send a request. */
+  function willAsk(): boolean {
+    if (inFlight === generation) return false
+    return status.value !== 'noMore' || refusedAt === page.value || !!opts.askAfterEnd
   }
 
   function reload(): Promise<void> {
@@ -132,8 +163,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function loadMore(): Promise<void> {
-    if (inFlight === generation) return Promise.resolve()
-    if (status.value === 'noMore' && refusedAt !== page.value && !opts.askAfterEnd) return Promise.resolve()
+    if (!willAsk()) return Promise.resolve()
     return ask(page.value, generation)
   }
 
@@ -144,6 +174,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function reachBottom(): void {
+    if (!willAsk()) return
+    // A request follows: the footer says so through the wait already.
+    status.value = 'loading'
     if (opts.media) {
       // The media lists wait for the last of several quick arrivals.
       clearTimeout(bottomTimer)
@@ -166,6 +199,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     page.value = 1
     refusedAt = null
     loaded.value = false
+    failed.value = false
     status.value = 'more'
   }
 
@@ -173,10 +207,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     onPullDownRefresh(() => void refresh())
     onReachBottom(reachBottom)
   }
+  if (hostPage) {
+    // A first page that never arrived is asked again when the page shows, unless
+    // the page's own show handlers already asked again.
+    onShow(() => {
+      if (!failed.value) return
+      const gen = generation
+      void Promise.resolve().then(() => {
+        if (failed.value && gen === generation && inFlight !== generation) void reload()
+      })
+    })
+  }
 
   const statusText = computed(() => (opts.media ? MEDIA_FOOTER_TEXT : FOOTER_TEXT)[status.value])
   const waiting = computed(() => !loaded.value && list.value.length === 0)
-  return { list, page, status, statusText, reloading, loaded, waiting, reload, loadMore, refresh, reachBottom, clear }
+  return { list, page, status, statusText, reloading, loaded, waiting, failed, reload, loadMore, refresh, reachBottom, clear }
 }
 
 /**

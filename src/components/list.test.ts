@@ -174,4 +174,15 @@ describe('list footer and empty list', () => {
     expect(page.text()).not.toContain('暂无数据')
     expect(page.findAll('.card')).toHaveLength(n)
   })
+
+  it.each<[string, boolean, string | undefined, boolean]>([
+    ['still on its way: moving bars and "加载中"', false, 'status', true],
+    ['failed on its way: still bars, no "加载中", no empty state', true, undefined, false],
+  ])('an empty list whose first page is %s', async (_name, quiet, role, text) => {
+    const { page } = await show({ list: [], stateType: '0', loading: true, quiet })
+    const look = page.find('[data-test="loading-look"]')
+    expect(look.attributes('role')).toBe(role)
+    expect(page.text().includes('加载中')).toBe(text)
+    expect(page.text()).not.toContain('暂无数据')
+  })
 })

@@ -143,6 +143,25 @@ export function removeTabBarBadge(opts: { index: number }): void {
   if (opts.index >= 0 && opts.index < tabBarState.badges.length) tabBarState.badges[opts.index] = ''
 }
 
+const fillChecks = new WeakMap<PageInstance, () => void>()
+/** The shell registers how it tells a page whose content ends above the bottom of its window. */
+export function registerFillCheck(p: PageInstance, fn: () => void): void {
+  fillChecks.set(p, fn)
+}
+/**
+ * Rows were added to a list of the page: once they are drawn, a page whose
+ * content does not reach past the bottom of its window (within the reach
+ * distance) hears its bottom reached, as if scrolled there. The page's lists
+ * decide whether a page follows; a hidden page is looked at when it shows.
+ */
+export function checkPageFill(p: PageInstance | null | undefined): void {
+  if (p) fillChecks.get(p)?.()
+}
+/** The page that hosts the calling component, where there is one (a list built outside a page has none). */
+export function hostPageOrNone(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
 const scrollers = new WeakMap<PageInstance, (top: number) => void>()
 /** The shell registers how to scroll each page. */
 export function registerScroller(p: PageInstance, fn: (top: number) => void): void {

@@ -63,25 +63,26 @@ describe('teaching staff', () => {
     expect(hns.page().text()).not.toContain('暂无人员')
   })
 
-  it('appends later pages and stops at an empty one', async () => {
-    const hns = await open([page(rows(1, 15)), page(rows(16, 3)), page([])])
+  it('appends later pages; an empty page keeps "上拉加载更多" and the next reach asks on', async () => {
+    const hns = await open([page(rows(1, 15)), page(rows(16, 3)), page([]), page(rows(19, 1))])
     await reachBottom(hns)
     expect(names(hns)).toHaveLength(18)
     expect(footer(hns).text()).toBe('上拉加载更多')
     await reachBottom(hns)
-    expect(footer(hns).text()).toBe('没有更多')
+    expect(footer(hns).text()).toBe('上拉加载更多')
     await reachBottom(hns)
-    expect(hns.sent(STAFF).map((r) => r.body.page)).toEqual(['1', '2', '3'])
+    expect(names(hns)).toHaveLength(19)
+    expect(hns.sent(STAFF).map((r) => r.body.page)).toEqual(['1', '2', '3', '4'])
   })
 
-  it.each<[string, ServiceTable[string]]>([
-    ['refused', { code: 500, message: '服务器繁忙' }],
-    ['not arrived', { $fail: 'network' }],
-  ])('a later page %s keeps the rows and is asked again at the next bottom', async (_, failure) => {
+  it.each<[string, ServiceTable[string], string]>([
+    ['refused', { code: 500, message: '服务器繁忙' }, '没有更多'],
+    ['not arrived', { $fail: 'network' }, '上拉加载更多'],
+  ])('a later page %s keeps the rows and is asked again at the next bottom', async (_, failure, text) => {
     const hns = await open([page(rows(1, 15)), failure, page(rows(16, 2))])
     await reachBottom(hns)
     expect(names(hns)).toHaveLength(15)
-    expect(footer(hns).text()).toBe('上拉加载更多')
+    expect(footer(hns).text()).toBe(text)
     await reachBottom(hns)
     expect(names(hns)).toHaveLength(17)
     expect(hns.sent(STAFF).map((r) => r.body.page)).toEqual(['1', '2', '2'])

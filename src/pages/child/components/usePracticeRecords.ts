@@ -54,7 +54,8 @@ export function usePracticeRecords<T>(opts: PracticeRecordsOptions<T>): Practice
     async fetchPage(page) {
       const rows = await opts.fetchPage({ student_id: studentId, sid, page })
       // Only a refusal tells that no page follows: a short page keeps the footer at "more".
-      return rows === null ? { rows: [], last: true } : { rows, last: false }
+      // A refused later page shows "没有更多"; the next reach of the bottom asks it again.
+      return rows === null ? { rows: [], refused: true } : { rows, last: false }
     },
   })
   onReachBottom(() => {

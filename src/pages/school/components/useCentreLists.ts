@@ -14,8 +14,11 @@
  * yet), `lost` (its first page never arrived), `blank` (nothing is coming: its
  * first page was refused, or the screen `close`d the lists for a refused
  * profile or a blocked user; no empty text then) or `answered`.
+ * A page that brought rows and leaves the content above the bottom of the
+ * window asks on by itself (the page frame's fill check).
  */
 import { ref, shallowRef, type Ref } from 'vue'
+import { checkPageFill, hostPageOrNone } from '@/platform/page'
 import { $zapi } from '@/common/api'
 import { succeeded } from '@/common/envelope'
 import { FOOTER_TEXT, rowsOf, type FooterState } from '@/common/usePagedList'
@@ -49,6 +52,7 @@ export function useCentreLists(opts: CentreListsOptions) {
   let generation = 0
   const inFlight: Record<ListKind, number | null> = { works: null, articles: null }
   let bottomTimer: ReturnType<typeof setTimeout> | undefined
+  const host = hostPageOrNone()
 
   /** Both lists emptied and started again from page 1 (a new profile, a tab change). */
   function restart(): void {
@@ -118,6 +122,9 @@ export function useCentreLists(opts: CentreListsOptions) {
       }
       reload.value = false
       status.value = 'more'
+      // Once nothing else is on its way: both lists share one page number, so one
+      // look at the window serves both.
+      if (rows.length && bottomTimer === undefined && inFlight.works !== gen && inFlight.articles !== gen) checkPageFill(host)
       return
     }
     if (!opts.plain && page.value > 1) page.value -= 1

@@ -1,0 +1,71 @@
+/**
+ * Every paged list of the app with a seed account, route and query under which
+ * the demo seed gives it at least two pages. `rows` finds one row of the list;
+ * `tab`, where given, is a tab or switch tapped first (its name as the screen
+ * shows it). Journeys and other tests reuse these queries.
+ */
+export interface PagedListRoute {
+  name: string
+  account: string
+  childId?: number
+  classId?: number
+  route: string
+  query?: Record<string, string | number>
+  /** A selector of one row of the list, inside the page. */
+  rows: string
+  /** A tab or switch to tap before the list counts (its accessible name). */
+  tab?: string
+  /** Open the route above the home tab. */
+  overHome?: boolean
+}
+
+const PARENT = '13800000001'
+/** The seed gives this parent the own lists that are long enough to page (bought packages, own posts, follows). */
+const SECOND_PARENT = '13800000002'
+
+export const PAGED_LIST_ROUTES: PagedListRoute[] = [
+  { name: 'class records', account: PARENT, classId: 3101, route: 'pages/group/practise_task', query: { groupid: 3101, type: 1, is_exam_type: 1 }, rows: '[data-test="record"]' },
+  { name: 'class exams', account: PARENT, classId: 3101, route: 'pages/group/practise_task', query: { groupid: 3101, type: 0, is_exam_type: 2 }, rows: '[data-test="record"]' },
+  { name: 'child records', account: PARENT, childId: 101, classId: 3101, route: 'pages/child/practise_task', query: { groupid: 3101, type: 1, is_exam_type: 1 }, rows: '[data-test="record"]' },
+  { name: 'fun-practice records', account: PARENT, childId: 101, route: 'pages/qulian/practice-records', query: { student_id: 101 }, rows: '[data-test="record"]' },
+  { name: 'synchronous-practice records', account: PARENT, childId: 101, route: 'pages/child/drill-impression', query: { student_id: 101 }, rows: '[data-test="record"]' },
+  { name: 'self-assessment records', account: PARENT, childId: 101, route: 'pages/child/exam-impression', query: { student_id: 101 }, rows: '.row' },
+  { name: 'child-raising articles', account: PARENT, route: 'pages/child/yuwa', rows: '.article-list .card' },
+  { name: 'study details', account: PARENT, childId: 101, route: 'pages/mine/study', rows: 'li.row' },
+  { name: 'teaching staff', account: PARENT, route: 'pages/mine/team', rows: '.teacher' },
+  { name: 'lesson orders', account: PARENT, childId: 101, route: 'pages/classOrder/order-list', rows: '.order' },
+  { name: 'class homework of the private school', account: PARENT, childId: 101, route: 'pages/buyswork/class-work-list', query: { groupid: 3201, class_name: '墨香书法班' }, rows: '.row' },
+  { name: 'chapters', account: PARENT, childId: 101, route: 'pages/tongbu/chapter', query: { sid: 2, textbook: 1, subject_name: '数学' }, rows: '.chapters__item' },
+  { name: 'package shop', account: PARENT, route: 'pages/package/packagelist', rows: '.package-row' },
+  { name: 'package shop 澄书苑', account: PARENT, route: 'pages/package/packagelist', query: { type: 1 }, rows: '.package-row' },
+  { name: 'bought packages', account: SECOND_PARENT, route: 'pages/package/mypackagelist', query: { package_type: 2 }, rows: '.package-row' },
+  { name: 'package reviews', account: PARENT, route: 'pages/package/packageEvaluate', query: { package_id: 'P1001' }, rows: '[data-test="review"]' },
+  { name: 'package orders', account: SECOND_PARENT, route: 'pages/package/my-order', rows: '.orders__card' },
+  { name: 'information posts', account: PARENT, route: 'pages/articleModule/article-childList', rows: '.article-list .card' },
+  { name: 'own information posts', account: SECOND_PARENT, route: 'pages/articleModule/article-childMe', rows: '.article-list .card' },
+  { name: 'own wisdom articles', account: SECOND_PARENT, route: 'pages/articleModule/article-manage', query: { stateType: 3, addType: 4 }, rows: '.article-list .card' },
+  { name: 'own school articles', account: PARENT, route: 'pages/articleModule/article-manage', query: { stateType: 0 }, rows: '.article-list .card' },
+  { name: 'lesson shop home courses', account: PARENT, childId: 101, route: 'pages/free-lesson/free-index', rows: '.course-card' },
+  { name: 'lesson course list', account: PARENT, route: 'pages/free-lesson/free-lesson', query: { type: 1 }, rows: '.course-card' },
+  { name: 'teachers', account: PARENT, route: 'pages/free-lesson/teacher-search', rows: '.teacher-search__card' },
+  { name: 'class albums', account: PARENT, classId: 3101, route: 'pages/group/group-album', query: { groupid: 3101 }, rows: '.album' },
+  { name: 'album pictures', account: PARENT, classId: 3101, route: 'pages/group/group-album-detail', query: { album_id: 9001 }, rows: '.upload' },
+  { name: 'class notices', account: PARENT, classId: 3101, route: 'pages/group/group-notice', query: { groupid: 3101 }, rows: '.notice' },
+  { name: 'favourites', account: PARENT, childId: 101, route: 'pages/child/favorite', query: { student_id: 101 }, rows: '.fav' },
+  { name: 'wrong-question book', account: PARENT, childId: 101, route: 'pages/child/mistake-notes1', query: { student_id: 101 }, rows: '[data-test="wrong-question"]' },
+  { name: 'institutions', account: PARENT, route: 'pages/school/schoolList', query: { school_label_id: 21, users_type: 3 }, rows: 'button.row' },
+  { name: 'follows', account: SECOND_PARENT, route: 'pages/topic/follow', rows: '.row' },
+  { name: 'short videos', account: PARENT, route: 'pages/topic/shortVideo', rows: '.card' },
+  { name: 'reviewed articles', account: PARENT, route: 'pages/topic/recommend', rows: '.article-list .card' },
+  { name: 'own resources', account: PARENT, route: 'pages/tongbu/myResources', rows: '.mr__card' },
+  { name: 'study resources', account: PARENT, childId: 101, route: 'pages/tongbu/resources', query: { question_id: 80501 }, rows: '.res__card' },
+  { name: 'feedback', account: PARENT, route: 'pages/mine/sub-setting/feedback', rows: '[data-test="entry"]' },
+  { name: 'informs', account: PARENT, route: 'pages/mine/inform/inform-list', rows: 'li' },
+  { name: 'parenting hub wisdom', account: PARENT, route: 'pages/parenting/wisdom', rows: '.article-list .card', tab: '智囊团' },
+  { name: 'parenting hub packages', account: PARENT, route: 'pages/parenting/wisdom', rows: '.pack', tab: '澄书苑' },
+  { name: 'family corner', account: PARENT, route: 'pages/parenting/parenting', rows: '.wish' },
+  { name: 'own user centre', account: PARENT, route: 'pages/school/my-center', query: { users_type: 3 }, rows: '.cell' },
+  { name: 'personal notes', account: PARENT, childId: 101, route: 'pages/personal-note/note', rows: 'li' },
+  { name: 'school feed', account: PARENT, route: 'pages/school/index', rows: '.art' },
+  { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
+]
