@@ -57,7 +57,7 @@ function resolveSpec(root: string, fromFile: string, spec: string): string | und
   else if (bare.startsWith('~test/')) base = join(root, 'test', bare.slice(6))
   else if (bare.startsWith('.')) base = resolve(dirname(fromFile), bare)
   else return undefined
-  for (const cand of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
+  for (const cand of [base, `${base}.ts`, join(base, 'index.ts')]) {
     if (existsSync(cand) && statSync(cand).isFile()) return relative(root, cand).split('\\').join('/')
   }
   return undefined
