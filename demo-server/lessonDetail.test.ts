@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { installMemoryStorage, signedInServer } from './test-support'
-import { orderCards } from '../src/pages/classOrder/components/lessonOrders'
+import { orderCards } from '../src/features/lessons/lessonOrders'
 
 installMemoryStorage()
 

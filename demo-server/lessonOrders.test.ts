@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { installMemoryStorage, signedInServer } from './test-support'
 import { ordersOf } from './services/lessonOrders'
-import { orderAmounts, orderCards } from '../src/pages/classOrder/components/lessonOrders'
+import { orderAmounts, orderCards } from '../src/features/lessons/lessonOrders'
 import { amountText } from '../src/components/payPopuper/payRules'
 
 installMemoryStorage()

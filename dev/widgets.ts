@@ -11,11 +11,11 @@ import UiHost from '@/platform/shell/UiHost.vue'
 import { FOOTER_TEXT } from '@/common/usePagedList'
 import Headimg from '@/components/headimg.vue'
 import LazyImage from '@/components/lazyImage.vue'
-import List from '@/components/list.vue'
+import List from '@/components/list/list.vue'
 import UniSearchBar from '@/components/uniSearchBar.vue'
 import VNone from '@/components/vNone.vue'
 import VProp from '@/components/vProp.vue'
-import type { ArticleCard } from '@/components/list/card'
+import type { ArticleCard } from '@/common/articleCard'
 
 /** A picture drawn as an SVG data address, so that the gallery needs no files or network. */
 function picture(color: string, label: string, w = 300, hgt = 200): string {

@@ -10,7 +10,7 @@ import type { Component } from 'vue'
 type Loader = () => Promise<{ default: Component }>
 type ScreenMap = typeof import('./screenMap')
 
-const placeholder: Loader = () => import('./components/PagePlaceholder.vue')
+const placeholder: Loader = () => import('./PagePlaceholder.vue')
 
 const startScreens: Record<string, Loader> = {
   'pages/user/login': () => import('./pages/user/login.vue'),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll } from '~test/harness'
 import MyVideo from './myVideo.vue'
-import type { VideoRecord } from '@/pages/topic/components/video'
+import type { VideoRecord } from '@/common/video'
 
 afterEach(unmountAll)
 

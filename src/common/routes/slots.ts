@@ -7,7 +7,7 @@
  * Events are written as `defineEmits` tuples (event name to arguments).
  */
 import type { FooterState } from '@/common/usePagedList'
-import type { ArticleCard } from '@/components/list/card'
+import type { ArticleCard } from '@/common/articleCard'
 
 /**
  * `uniTable`, the class timetable on the home tab. It loads by itself when

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable, type Answer } from '~test/harness'
-import { VIEWER, replyRow, rows, ok, refused, body, tapText } from './components/testFixtures'
+import { VIEWER, replyRow, rows, ok, refused, body, tapText } from '~test/fixtures/articles'
 
 afterEach(unmountAll)
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountAll, type Harness, type SentRequest, type ServiceTable } from '~test/harness'
 import { currentPage } from '@/platform/navigation'
 import { pullDownEnabled, startPullDownRefresh } from '@/platform/page'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 
 afterEach(() => {
   unmountAll()

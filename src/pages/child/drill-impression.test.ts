@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 
 afterEach(unmountAll)
 

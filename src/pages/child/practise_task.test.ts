@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { startPullDownRefresh } from '@/platform/page'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 
 afterEach(unmountAll)
 

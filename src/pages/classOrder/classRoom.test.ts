@@ -6,7 +6,7 @@ import { setDocumentViewer } from '@/platform/documents'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/runtime'
 import { screenLoader } from '@/pageLoaders'
-import type { OutlineItem } from './components/courses'
+import type { OutlineItem } from '@/features/lessons/courses'
 
 afterEach(() => {
   unmountAll()

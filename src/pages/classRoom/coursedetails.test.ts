@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll } from '~test/harness'
-import { LESSON, lessonStore } from './components/testLesson'
+import { LESSON, lessonStore } from '~test/fixtures/lesson'
 
 afterEach(unmountAll)
 

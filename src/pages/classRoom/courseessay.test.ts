@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { navigateBack } from '@/platform/navigation'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 
 afterEach(unmountAll)
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mountPage, unmountAll, type Answer, type Harness } from '~test/harness'
 import { getSubNVueById, overlayState } from '@/platform/overlay'
-import { lessonStore } from './components/testLesson'
+import { lessonStore } from '~test/fixtures/lesson'
 
 afterEach(unmountAll)
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Answer } from '~test/harness'
-import { lessonStore } from './components/testLesson'
+import { lessonStore } from '~test/fixtures/lesson'
 
 afterEach(unmountAll)
 

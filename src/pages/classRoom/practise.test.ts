@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Answer, type Harness, type SentRequest } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { startPullDownRefresh } from '@/platform/page'
-import { hold } from '@/pages/index/test-hold'
-import { lessonStore } from './components/testLesson'
+import { hold } from '~test/hold'
+import { lessonStore } from '~test/fixtures/lesson'
 
 afterEach(unmountAll)
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Answer, type Harness, type SentRequest } from '~test/harness'
 import { callPageHooks, currentPage, splitUrl } from '@/platform/navigation'
-import { hold } from '@/pages/index/test-hold'
-import { lessonStore } from './components/testLesson'
+import { hold } from '~test/hold'
+import { lessonStore } from '~test/fixtures/lesson'
 
 afterEach(unmountAll)
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
 import { screenLoader } from '@/pageLoaders'
-import { COURSE_QUERY, type CourseQuery } from './components/selfTable'
+import { COURSE_QUERY, type CourseQuery } from '@/features/timetable/selfTable'
 
 const BELOW = 'pages/courses/childcourse'
 const ADD = 'capi:stuCourse/insertStuCourse'

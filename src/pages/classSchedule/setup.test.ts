@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
 import { screenLoader } from '@/pageLoaders'
-import { IS_TIME_QUANTUM, TIME_QUANTUM } from './components/selfTable'
+import { IS_TIME_QUANTUM, TIME_QUANTUM } from '@/features/timetable/selfTable'
 
 const BELOW = 'pages/courses/childcourse'
 const YEARS = 'capi:stuYear/selYearByChoose'

@@ -4,7 +4,7 @@ import { mountPage, unmountAll, type Answer, type Harness, type ServiceTable } f
 import { setImagePicker } from '@/platform/media'
 import { putTempFile } from '@/platform/files'
 import { callPageHooks, currentPage } from '@/platform/navigation'
-import { ok, refused, body, tapText } from '@/pages/articleModule/components/testFixtures'
+import { ok, refused, body, tapText } from '~test/fixtures/articles'
 
 afterEach(() => {
   unmountAll()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { overlayState } from '@/platform/overlay'
 import { $on } from '@/platform/events'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 import { CHILDREN, CLASSES, COURSES, KIDS, SLOTS, TERMS, WEEKS, WEDNESDAY, services, store } from './components/testClassroom'
 
 afterEach(unmountAll)

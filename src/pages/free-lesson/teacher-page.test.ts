@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { defimg } from '@/common/app'
 import { navigateTo } from '@/platform/navigation'
-import VDiscuss from './components/vDiscuss.vue'
+import VDiscuss from '@/features/lessons/vDiscuss.vue'
 import { courseRow, REFUSED, SUBJECT_ROWS } from './testRows'
 
 afterEach(unmountAll)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 import { defimg } from '@/common/app'
 
 afterEach(unmountAll)

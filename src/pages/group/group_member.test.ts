@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 import { defimg } from '@/common/app'
 
 afterEach(unmountAll)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { hold } from './test-hold'
+import { hold } from '~test/hold'
 import { navigateBack, navigateTo, currentPage } from '@/platform/navigation'
 import { startPullDownRefresh } from '@/platform/page'
 import { setScanner, type ScanResult } from '@/platform/qr'

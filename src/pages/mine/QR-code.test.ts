@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { setAlbum } from '@/platform/media'
 import { defimg } from '@/common/app'
-import { DEFAULT_INVITE_BASE, PLACEHOLDER_TEXT, centrePicture, inFinder, invitationLink, moduleGrid, shareCodeOf } from './components/invitation'
+import { DEFAULT_INVITE_BASE, PLACEHOLDER_TEXT, centrePicture, inFinder, invitationLink, moduleGrid, shareCodeOf } from '@/features/invitation/invitation'
 
 afterEach(() => {
   setAlbum(null)

@@ -4,7 +4,7 @@ import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/ha
 import { callPageHooks, currentPage, navigateBack, navigateTo, splitUrl } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
 import { overlayState } from '@/platform/overlay'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 
 afterEach(unmountAll)
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Answer, type Harness, type SentRequest } from '~test/harness'
 import { callPageHooks, currentPage, splitUrl } from '@/platform/navigation'
-import { hold } from '@/pages/index/test-hold'
+import { hold } from '~test/hold'
 
 afterEach(unmountAll)
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Answer, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
-import { rows, ok, refused, body, tapText } from '@/pages/articleModule/components/testFixtures'
+import { rows, ok, refused, body, tapText } from '~test/fixtures/articles'
 
 afterEach(unmountAll)
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { VIEWER, rows, ok, refused, body } from '@/pages/articleModule/components/testFixtures'
+import { VIEWER, rows, ok, refused, body } from '~test/fixtures/articles'
 import { backKey, callPageHooks, currentPage } from '@/platform/navigation'
 import { defineComponent, h } from 'vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
-import { VIEWER, replyRow, rows, ok, body, tapText } from '@/pages/articleModule/components/testFixtures'
+import { VIEWER, replyRow, rows, ok, body, tapText } from '~test/fixtures/articles'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import logo from '@/static/image/logo.svg'
 

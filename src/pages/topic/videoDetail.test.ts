@@ -3,7 +3,7 @@ import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/ha
 import { setSharer } from '@/platform/share'
 import { setAlbum } from '@/platform/media'
 import { getSystemInfoSync } from '@/platform/runtime'
-import { likeText, readPlayerQuery, listRequest } from './components/video'
+import { likeText, readPlayerQuery, listRequest } from '@/common/video'
 
 afterEach(() => {
   unmountAll()

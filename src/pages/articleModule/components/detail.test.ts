@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { splitUrl } from '@/platform/navigation'
-import { readArticleQuery, type Family } from './families'
+import { readArticleQuery, type Family } from '@/features/articles/families'
 import { sheetEntries, titleAction, editRoute, authorRoute, sourceRoute, forwardRoute, reportRoute, needsFullText, prepareRecord } from './detail'
 
 const ME = 10001

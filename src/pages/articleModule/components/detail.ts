@@ -6,9 +6,9 @@
 import { getBriefTime } from '@/common/util'
 import { asText as text } from '@/common/envelope'
 import { routes } from '@/common/routes'
-import type { ArticleRecord } from './articleApi'
-import { displayBody, displayTitle } from './body'
-import { isCode, passOn, actedOnId, type ArticleQuery, type Family } from './families'
+import type { ArticleRecord } from '@/features/articles/articleApi'
+import { displayBody, displayTitle } from '@/features/articles/body'
+import { isCode, passOn, actedOnId, type ArticleQuery, type Family } from '@/features/articles/families'
 
 type Id = string | number
 

@@ -5,9 +5,9 @@
 import { asText as text } from '@/common/envelope'
 import { routes } from '@/common/routes'
 import { getBriefTime } from '@/common/util'
-import { previewBody } from './body'
-import { NEWARTICLE, INFORMATION, ARTICLE, WISDOM, isCode, passOn, type ArticleQuery, type Family, type ServiceCall } from './families'
-import type { ArticleRecord } from './articleApi'
+import { previewBody } from '@/features/articles/body'
+import { NEWARTICLE, INFORMATION, ARTICLE, WISDOM, isCode, passOn, type ArticleQuery, type Family, type ServiceCall } from '@/features/articles/families'
+import type { ArticleRecord } from '@/features/articles/articleApi'
 
 /** The record request of the preview, the owner's own for school and wisdom articles. */
 export function previewRequest(family: Family, id: string): ServiceCall {

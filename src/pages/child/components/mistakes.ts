@@ -10,7 +10,7 @@ import { $zapi } from '@/common/api'
 import { buildRoute } from '@/common/route'
 import { asText as text, replyText, succeeded, isRecord as isObj, records as objects } from '@/common/envelope'
 import { getAnalysis, getBriefTime, type AnswerLog, type QuestionRecord } from '@/common/util'
-import { renderQuestions } from '@/pages/task/components/analysis'
+import { renderQuestions } from '@/features/questions/analysis'
 import { ALL_TYPES, type TypeRow } from './mistakeFilter'
 
 export const QUESTION_TYPES = 'user/currency.basic/questionTypeList'

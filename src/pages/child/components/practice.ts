@@ -9,7 +9,7 @@ import { asText as text, replyText, succeeded, isRecord as isObj } from '@/commo
 import { percentWhole } from '@/common/rate'
 import { rowsOf } from '@/common/usePagedList'
 import { getFormatTime, latex_reques } from '@/common/util'
-import type { RecordsPage } from './usePracticeRecords'
+import type { RecordsPage } from '@/features/practice/usePracticeRecords'
 
 export const PRACTICE_LIST = 'user/Practice.User/PracticeList'
 /** The service writes this path with a leading slash. */

@@ -5,7 +5,7 @@ import {
   chooseToast, countdownText, courseMaterials, materialAllowed, materialLine, outlinePosition, rowLabel, rtcDefaults, rtcQuery,
   startedLesson, storedOutline, topArea,
 } from './classRoom'
-import type { OutlineItem } from './courses'
+import type { OutlineItem } from '@/features/lessons/courses'
 import VTimeCount from './vTimeCount.vue'
 
 const lesson = (begin: OutlineItem['begin'], more: Partial<OutlineItem> = {}): OutlineItem => ({ id: 1, course_id: 9, begin, course_service_type: 1, ...more })

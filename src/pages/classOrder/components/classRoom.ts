@@ -7,8 +7,8 @@
 import { $zbapi } from '@/common/api'
 import { asText, isRecord } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
-import { lessonOk } from '@/pages/free-lesson/components/lessonApi'
-import type { OutlineItem } from './courses'
+import { lessonOk } from '@/features/lessons/lessonApi'
+import type { OutlineItem } from '@/features/lessons/courses'
 
 type Id = number | string
 

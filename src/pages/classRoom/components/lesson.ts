@@ -15,7 +15,7 @@ import { storedChild } from '@/common/currentChild'
 import { asText as text } from '@/common/envelope'
 import { getBriefTime } from '@/common/util'
 import type { PageResult } from '@/common/usePagedList'
-import type { RecordRow } from '@/pages/child/components/records'
+import type { RecordRow } from '@/features/practice/records'
 
 export const EVALUATION_PATH = 'mobile/eval/course/getInfos'
 export const LEVELS_PATH = 'mobile/eval/level/infos'

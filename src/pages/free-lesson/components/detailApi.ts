@@ -10,8 +10,8 @@ import { pathOf } from '@/common/pathOf'
 import { request } from '@/platform/http'
 import { replyText } from '@/common/envelope'
 import type { Heard } from '@/common/useBlock'
-import { lessonOk } from './lessonApi'
-import { REVIEW_PAGE, type LessonCourse } from './lessonDetail'
+import { lessonOk } from '@/features/lessons/lessonApi'
+import { REVIEW_PAGE, type LessonCourse } from '@/features/lessons/lessonDetail'
 
 type Id = number | string
 

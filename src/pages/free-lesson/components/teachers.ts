@@ -11,8 +11,8 @@ import type { Heard } from '@/common/useBlock'
 import { pathOf } from '@/common/pathOf'
 import { format, unixMillis } from '@/common/util'
 import type { FormData_ } from '@/common/request'
-import { lessonOk } from './lessonApi'
-import { courseCards, type CourseCard, type CourseRow, type RecommendedTeacher, type ReviewRow, type TeacherCard, type TeacherResume } from './shop'
+import { lessonOk } from '@/features/lessons/lessonApi'
+import { courseCards, type CourseCard, type CourseRow, type RecommendedTeacher, type ReviewRow, type TeacherCard, type TeacherResume } from '@/features/lessons/shop'
 
 type Id = number | string
 

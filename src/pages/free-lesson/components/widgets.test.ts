@@ -7,10 +7,10 @@ import VTeacherInfo from './vTeacherInfo.vue'
 import VTeacherSummary from './vTeacherSummary.vue'
 import VFreeSummary from './vFreeSummary.vue'
 import VRecommendTercher from './vRecommendTercher.vue'
-import VDiscuss from './vDiscuss.vue'
+import VDiscuss from '@/features/lessons/vDiscuss.vue'
 import LessonIndexNav from './lessonIndexNav.vue'
 import { FALLBACK_TEACHER_NAME } from './settings'
-import studentAvatar from '../images/lesson-student_avatar.svg'
+import studentAvatar from '@/features/lessons/images/lesson-student_avatar.svg'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

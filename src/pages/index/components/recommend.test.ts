@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { navigateBack } from '@/platform/navigation'
 import Recommend from './recommend.vue'
-import { courseCard, daysLeft, fenToYuan, packageCards, teacherCard } from './recommend'
-import { hold } from '../test-hold'
+import { courseCard, daysLeft, fenToYuan, packageCards, teacherCard } from '@/features/lessons/recommend'
+import { hold } from '~test/hold'
 
 afterEach(unmountAll)
 

@@ -7,7 +7,7 @@
 import type { ApiEnvelope } from '@/common/api'
 import { asText, records, succeeded } from '@/common/envelope'
 import { getAnalysis, type QuestionRecord } from '@/common/util'
-import { analysisBlock, prepareQuestions, type AnalysisBlock } from '@/pages/task/components/analysis'
+import { analysisBlock, prepareQuestions, type AnalysisBlock } from '@/features/questions/analysis'
 import { attachLogs, attachSubLogs, dataOf } from './packages'
 
 const LOG = 'interest_lists_log'

@@ -92,7 +92,7 @@ export async function lookUpResource(tid: unknown): Promise<Reply<Row>> {
 
 export const QUESTION_LIST = 'user/question.Lists/questionList'
 
-export { fetchPaperIds } from '@/pages/strong-student/components/questions'
+export { fetchPaperIds } from '@/features/questions/questions'
 
 export const askQuestions = (body: Body) => post($zapi, QUESTION_LIST, { is_get_answer: 2, ...body })
 

@@ -7,7 +7,7 @@
 import type { ApiEnvelope } from '@/common/api'
 import { asText, records, succeeded } from '@/common/envelope'
 import { getTypeName, setquestion, type QuestionRecord } from '@/common/util'
-import { prepareQuestions } from '@/pages/task/components/analysis'
+import { prepareQuestions } from '@/features/questions/analysis'
 import { dataOf, subListFor } from './packages'
 
 export interface ViewerOption { letter: string; html: string }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { screenLoader } from '@/pageLoaders'
-import { lessonStore } from '@/pages/classRoom/components/testLesson'
+import { lessonStore } from '~test/fixtures/lesson'
 import { readNoteBody } from '@/common/noteBody'
 import { moveBody, type NoteRecord } from '../components/notes'
 

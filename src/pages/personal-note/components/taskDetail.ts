@@ -3,8 +3,8 @@
  * questions with their sub-questions, and what the page folds and shows by
  * the kind of note.
  */
-import { attachSubQuestions, fetchQuestionsById, renderQuestions, type BankQuestion } from '@/pages/strong-student/components/questions'
-export { fetchPaperIds as fetchExamQuestionIds } from '@/pages/strong-student/components/questions'
+import { attachSubQuestions, fetchQuestionsById, renderQuestions, type BankQuestion } from '@/features/questions/questions'
+export { fetchPaperIds as fetchExamQuestionIds } from '@/features/questions/questions'
 
 /** 1 question note, 2 exam note. */
 export type TaskKind = 1 | 2

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { prepareQuestions } from '@/pages/task/components/analysis'
+import { prepareQuestions } from '@/features/questions/analysis'
 import { interestQuestion, interestResult, tabText, FAIL, PASS } from './interest'
 
 describe('the result of a level', () => {

@@ -7,7 +7,7 @@ import { $zapi } from '@/common/api'
 import { asText as text, succeeded } from '@/common/envelope'
 import { rowsOf } from '@/common/usePagedList'
 import type { MyArticleRow } from '@/components/myArticle.vue'
-import type { VideoRecord } from '@/pages/topic/components/video'
+import type { VideoRecord } from '@/common/video'
 
 export const PAGE_SIZE = 9
 export const NAV_LIST = ['晒娃', '抖教', '抖学'] as const

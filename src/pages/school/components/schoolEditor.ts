@@ -6,8 +6,8 @@
  */
 import { asText as text } from '@/common/envelope'
 import { routes } from '@/common/routes'
-import { ARTICLE, type ServiceCall } from '@/pages/articleModule/components/families'
-import { chosenIndex, editRecordRequest, editorFamily, editorModule, saveRequest, type EditorQuery } from '@/pages/articleModule/components/editorPage'
+import { ARTICLE, type ServiceCall } from '@/features/articles/families'
+import { chosenIndex, editRecordRequest, editorFamily, editorModule, saveRequest, type EditorQuery } from '@/features/articles/editorPage'
 import { placeFields, type PlaceRecord } from '@/components/placePicker/places'
 
 export interface SchoolEditQuery extends EditorQuery {

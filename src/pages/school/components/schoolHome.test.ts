@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centrePicture } from '@/pages/mine/components/invitation'
+import { centrePicture } from '@/features/invitation/invitation'
 import { cardRecord, chooseSchool, flipFollow, followCodeText, withVideoAvatar } from './schoolHome'
 
 const A = { id: 1, nickname: '阳光小学' }

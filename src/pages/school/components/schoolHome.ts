@@ -10,7 +10,7 @@ import { asText, isRecord, records, replyText, succeeded } from '@/common/envelo
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { SCHOOL_CARD_TYPE } from '@/common/schoolCard'
 import type { MyArticleRow } from '@/components/myArticle.vue'
-import type { VideoRecord } from '@/pages/topic/components/video'
+import type { VideoRecord } from '@/common/video'
 import { markBlack } from './feed'
 
 export const SCHOOL_PAGE_SIZE = 8

@@ -13,7 +13,7 @@ import { asText, isRecord, records, replyText, succeeded } from '@/common/envelo
 import { buildRoute } from '@/common/route'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { getBriefTime, getTypeName, type QuestionRecord } from '@/common/util'
-import { renderQuestions } from '@/pages/task/components/analysis'
+import { renderQuestions } from '@/features/questions/analysis'
 
 type Id = string | number
 type Body = Record<string, string | number>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { splitUrl } from '@/platform/navigation'
-import { likeText } from './video'
+import { likeText } from '@/common/video'
 import {
   articleMedia, articlePageBody, authorRoute, feedPlayerRoute, plainTitle, searchLiked, searchPlayerRoute, showsFooter, throttle, typeStrip, withSearch,
   FOLLOW_FOOTER_AFTER, VIDEO_FOOTER_AFTER,

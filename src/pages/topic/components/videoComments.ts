@@ -6,7 +6,7 @@ import { $zapi } from '@/common/api'
 import { replyText, succeeded } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import type { FormData_ } from '@/common/request'
-import type { ThreadRow } from '@/pages/articleModule/components/thread'
+import type { ThreadRow } from '@/features/articles/thread'
 
 type Id = string | number
 

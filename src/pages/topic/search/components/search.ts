@@ -4,8 +4,8 @@
  */
 import { asText as text, isRecord } from '@/common/envelope'
 import { getBriefTime } from '@/common/util'
-import type { SocialUserRecord } from '@/pages/homepage/components/social'
-import type { VideoRecord } from '@/pages/topic/components/video'
+import type { SocialUserRecord } from '@/features/userCentre/social'
+import type { VideoRecord } from '@/common/video'
 
 type Id = string | number
 
