@@ -15,6 +15,7 @@ import { buildRoute } from '@/common/route'
 import { chooseChild, prepareChild, type ChildRecord } from '@/common/currentChild'
 import { hasParent, loadClassList, storeCurrentClass } from '@/common/currentClass'
 import HomeHost from './TimetableHost.vue'
+import { installShell } from '@/shellSetup'
 
 const PHONE = '13800000001'
 const PASSWORD = 'Demo1234'
@@ -57,6 +58,7 @@ async function signIn(): Promise<void> {
 }
 
 installClients()
+installShell()
 if (route === 'home') overrideScreens((r) => (r === HOME ? () => Promise.resolve({ default: HomeHost }) : undefined))
 await signIn()
 createApp({ render: () => h(AppShell) }).mount('#app')

@@ -16,6 +16,7 @@ import UniSearchBar from '@/components/uniSearchBar.vue'
 import VNone from '@/components/vNone.vue'
 import VProp from '@/components/vProp.vue'
 import type { ArticleCard } from '@/common/articleCard'
+import { installShell } from '@/shellSetup'
 
 /** A picture drawn as an SVG data address, so that the gallery needs no files or network. */
 function picture(color: string, label: string, w = 300, hgt = 200): string {
@@ -129,4 +130,5 @@ style.textContent = `
   .g-host > * { pointer-events: auto; }
 `
 document.head.append(style)
+installShell()
 createApp(Gallery).mount('#gallery')

@@ -4,53 +4,9 @@
  * another only by these routes; a route that is not here is refused.
  */
 import { TITLES } from './pages.titles'
+import type { OverlayPopup, RouteEntry, TitleButton } from '@/platform/setup'
 
-export interface TitleButton {
-  /** Text of a text button. */
-  text?: string
-  /** Class name of an icon-font glyph (mapped to our artwork in components/icons). */
-  glyph?: string
-  /** Code point of the glyph, as in the icon font. */
-  codepoint?: string
-  /** Font file of the glyph when not the app's main icon font. */
-  fontSrc?: string
-  fontSize?: string
-  float?: 'left' | 'right'
-  width?: string
-  color?: string
-  /** The platform's home icon. */
-  type?: 'home'
-  /** Drop-down arrow mark after the text. */
-  select?: boolean
-  /** Accessible name of a glyph button. */
-  label?: string
-}
-
-export interface OverlayPopup {
-  id: string
-  path: string
-  type: 'popup'
-  style: { position: 'popup'; background: 'transparent'; margin?: 'auto' }
-}
-
-export interface PageStyle {
-  /** Absent on pages without a title bar. */
-  navigationBarTitleText?: string
-  navigationStyle: 'default' | 'custom'
-  titleSize?: string
-  enablePullDownRefresh: boolean
-  bounce?: 'none'
-  buttons: TitleButton[]
-  subNVues: OverlayPopup[]
-}
-
-export interface RouteEntry {
-  path: string
-  root: boolean
-  tab: boolean
-  native: boolean
-  style: PageStyle
-}
+export type { TitleButton, OverlayPopup, PageStyle, RouteEntry } from '@/platform/setup'
 
 export const APP_NAME = '澄岚教育家长版'
 

@@ -2,6 +2,10 @@ import { afterAll, afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { resetNetworkNotice } from '@/platform/network'
 import { settledLoads } from '@/pageLoaders'
+import { installShell } from '@/shellSetup'
+
+// The platform is handed the app's registry, loaders and icons, as the app start does.
+installShell()
 
 // A Vue warning in a test is a fault in the screen or in the test.
 config.global.config.warnHandler = (msg, _vm, trace) => {

@@ -5,12 +5,12 @@
  * A failed fetch is dropped here: the opening itself loads again and reports
  * what goes wrong.
  */
-import { hasScreen, popupLoader, screenLoader } from '@/pageLoaders'
-import { findRoute } from '@/pages'
+import { platformSetup } from '@/platform/setup'
 
 const quiet = () => {}
 
 export function prefetchScreen(route: string): void {
+  const { hasScreen, screenLoader, popupLoader, findRoute } = platformSetup()
   void hasScreen(route).then((built) => {
     if (!built) return
     screenLoader(route)().catch(quiet)

@@ -6,7 +6,7 @@
  * address naming no route of the app opens nothing more.
  */
 import { effectScope, watch } from 'vue'
-import { findRoute, ENTRY_ROUTE } from '@/pages'
+import { platformSetup } from './setup'
 import { currentPage, navigateTo, navState, splitUrl, switchTab } from './navigation'
 
 const HOME = 'pages/index/index'
@@ -56,8 +56,8 @@ export function reopenStartAddress(): void {
   const a = start
   start = null
   if (!a) return
-  const entry = findRoute(a.path)
-  if (!entry || entry.path === ENTRY_ROUTE || entry.path === HOME) return
+  const entry = platformSetup().findRoute(a.path)
+  if (!entry || entry.path === platformSetup().entryRoute || entry.path === HOME) return
   if (entry.tab) {
     void switchTab({ url: '/' + entry.path }).catch(() => {})
     return

@@ -6,7 +6,7 @@
  * unload when closed.
  */
 import { reactive, markRaw, nextTick } from 'vue'
-import { findRoute, ENTRY_ROUTE, type RouteEntry, type TitleButton } from '@/pages'
+import { platformSetup, type RouteEntry, type TitleButton } from './setup'
 import { exitApp } from './runtime'
 
 export type Query = Record<string, string>
@@ -110,7 +110,7 @@ function safeDecode(s: string): string {
 }
 
 /** Resolves a route against the current page: "/pages/x/y", "pages/x/y", "../x/y", "./y", "y". */
-export function resolvePath(path: string, from = currentPage()?.route ?? ENTRY_ROUTE): string {
+export function resolvePath(path: string, from = currentPage()?.route ?? platformSetup().entryRoute): string {
   if (path.startsWith('/')) return normalise(path.slice(1).split('/'))
   if (path.startsWith('pages/')) return normalise(path.split('/'))
   const base = from.split('/').slice(0, -1)
@@ -130,7 +130,7 @@ function normalise(parts: string[]): string {
 function open(url: string): { entry: RouteEntry; query: Query } {
   const { path, query } = splitUrl(url)
   const resolved = resolvePath(path)
-  const entry = findRoute(resolved)
+  const entry = platformSetup().findRoute(resolved)
   if (!entry) throw new RouteError(`页面不存在：${resolved}`)
   return { entry, query }
 }

@@ -4,7 +4,7 @@
  * channel; app-wide events reach popups like any other listener.
  */
 import { reactive } from 'vue'
-import { overlayPopups } from '@/pages'
+import { platformSetup } from './setup'
 import { currentPage } from './navigation'
 
 type Listener = (data: unknown) => void
@@ -31,7 +31,7 @@ export interface OverlayHandle {
 
 /** The popup of the current page with this id; a popup of another page is refused. */
 export function getSubNVueById(id: string): OverlayHandle {
-  const found = overlayPopups.get(id)
+  const found = platformSetup().overlayPopups.get(id)
   if (!found) throw new Error(`没有这个浮层：${id}`)
   const page = currentPage()
   if (page && page.route !== found.page) throw new Error(`浮层 ${id} 属于 ${found.page}`)
@@ -65,5 +65,5 @@ export function popupSide(id: string) {
 
 /** Hides every popup of a page that closes. */
 export function closePopupsOf(route: string): void {
-  for (const [id, { page }] of overlayPopups) if (page === route && overlayState[id]) overlayState[id].visible = false
+  for (const [id, { page }] of platformSetup().overlayPopups) if (page === route && overlayState[id]) overlayState[id].visible = false
 }

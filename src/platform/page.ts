@@ -7,7 +7,7 @@ import { getCurrentInstance, inject, onUnmounted, reactive, toRaw, type Injectio
 import {
   currentPage, navState, registerHook, callPageHooks, whenScreenMounted, type PageHooks, type PageInstance, type Query,
 } from './navigation'
-import { TAB_ROUTES } from '@/pages'
+import { onPlatformInstalled } from './setup'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -126,8 +126,13 @@ export function tapNavigationBarButton(p: PageInstance, index: number): void {
 
 export const tabBarState = reactive({
   hidden: false,
-  badges: TAB_ROUTES.map(() => ''),
-  dots: TAB_ROUTES.map(() => false),
+  badges: [] as string[],
+  dots: [] as boolean[],
+})
+// One badge and one dot per item of the tab bar the app hands over.
+onPlatformInstalled(({ tabBar }) => {
+  tabBarState.badges = tabBar.list.map(() => '')
+  tabBarState.dots = tabBar.list.map(() => false)
 })
 
 export function hideTabBar(): void {
