@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { overrideScreens } from '@/pageLoaders'
+import { platformSetup, type ScreenLoader } from '@/platform/setup'
 import { prefetchScreen } from './prefetchScreen'
 
-afterEach(() => overrideScreens(null))
+/** Stands `fn` in for the screen loader the app handed the platform (restored after each test). */
+const overrideScreens = (fn: (route: string) => ScreenLoader) => vi.spyOn(platformSetup(), 'screenLoader').mockImplementation(fn)
 
 describe('prefetchScreen', () => {
   it('loads the screen of a built route once asked, and a failed load stays quiet', async () => {
@@ -25,8 +26,7 @@ describe('prefetchScreen', () => {
   })
 
   it('loads the overlay popups of the screen with it', async () => {
-    const pageLoaders = await import('@/pageLoaders')
-    const popup = vi.spyOn(pageLoaders, 'popupLoader')
+    const popup = vi.spyOn(platformSetup(), 'popupLoader')
     overrideScreens(() => () => Promise.resolve({ default: defineComponent({}) }))
     prefetchScreen('pages/index/index')
     await vi.waitFor(() => expect(popup).toHaveBeenCalled())
@@ -37,7 +37,7 @@ describe('prefetchScreen', () => {
     const loader = vi.fn(() => Promise.resolve({ default: defineComponent({}) }))
     overrideScreens(() => loader)
     prefetchScreen('pages/not-built/anywhere')
-    await (await import('@/pageLoaders')).hasScreen('pages/not-built/anywhere')
+    await platformSetup().hasScreen('pages/not-built/anywhere')
     await new Promise((r) => setTimeout(r, 0))
     expect(loader).not.toHaveBeenCalled()
   })

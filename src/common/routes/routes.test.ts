@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute } from '@/pages'
+import { platformSetup } from '@/platform/setup'
 import { splitUrl } from '@/platform/navigation'
 import { routes, ROUTE_PATHS, type RouteName } from './index'
 
 describe('route helpers', () => {
   it('name only routes of the registry, and every helper has one', () => {
-    const missing = Object.values(ROUTE_PATHS).filter((path) => !findRoute(path))
+    const missing = Object.values(ROUTE_PATHS).filter((path) => !platformSetup().findRoute(path))
     expect(missing).toEqual([])
     expect(Object.keys(routes).sort()).toEqual(Object.keys(ROUTE_PATHS).sort())
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type ServiceTable } from '~test/harness'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { navigateTo } from '@/platform/navigation'
 
 afterEach(unmountAll)
@@ -18,7 +18,7 @@ const ROWS = [
 
 /** The picker opened from the home tab, as the parent reaches it. */
 async function open(query: Record<string, string>, services: ServiceTable = {}) {
-  await screenLoader('pages/child/change_groups')()
+  await platformSetup().screenLoader('pages/child/change_groups')()
   const hns = await mountPage('pages/index/index', {
     store: { currentChild: CHILD, index: 0 }, fakeTimers: true, screens: AHEAD,
     services: { [CLASSES]: { code: 200, data: ROWS }, ...services },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness, type SentRequest, type ServiceTable } from '~test/harness'
 import { setTransport, type WireRequest } from '@/platform/http'
 import { defimg } from '@/common/app'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -17,7 +17,7 @@ const RESULTS: Record<string, unknown> = {
 const search = (call: SentRequest) => (RESULTS[call.body.identifier] ?? NOT_FOUND) as Record<string, unknown>
 
 async function open(services: ServiceTable = {}) {
-  await screenLoader('pages/child/child-detail')()
+  await platformSetup().screenLoader('pages/child/child-detail')()
   const hns = await mountPage('pages/child/child-add', {
     fakeTimers: true,
     services: { [SEARCH]: search, [BIND]: { code: 200, msg: '绑定成功' }, 'zapi:user/currency.Parents/childlist': { code: 200, data: [] }, ...services },

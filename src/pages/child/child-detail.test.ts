@@ -5,7 +5,7 @@ import { callPageHooks, currentPage } from '@/platform/navigation'
 import { onStorageChange, setStorageSync } from '@/platform/storage'
 import { startPullDownRefresh } from '@/platform/page'
 import { defimg } from '@/common/app'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -88,7 +88,7 @@ describe('the current child by child-list reply', () => {
   })
 
   it('shows the child picked meanwhile when shown again', async () => {
-    await screenLoader('pages/child/my-children')()
+    await platformSetup().screenLoader('pages/child/my-children')()
     const hns = await open({ currentChild: prepared(MING), index: 0 })
     await tapText(hns, 'button', '切换孩子')
     await settle(hns)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, unmountAll, type Harness, type SentRequest, type ServiceTable } from '~test/harness'
 import { navigateBack } from '@/platform/navigation'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -114,7 +114,7 @@ describe('after unbinding, the child card', () => {
     { name: 'falls back to the first listed child when the current one was unbound', ticks: ['小红'], shows: '小明', index: 0, id: 101 },
     { name: 'keeps the current child when another one was unbound', ticks: ['小明'], shows: '小红', index: 1, id: 102 },
   ])('$name', async ({ ticks, shows, index, id }) => {
-    await screenLoader('pages/child/child-unbound')()
+    await platformSetup().screenLoader('pages/child/child-unbound')()
     const hns = await mountPage('pages/child/child-detail', {
       store: { currentChild: { ...HONG, gradeName: '五年级' }, index: 1 }, services: server([MING, HONG]), fakeTimers: true,
     })

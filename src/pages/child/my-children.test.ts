@@ -4,7 +4,7 @@ import { mountPage, settle, unmountAll, type ServiceTable } from '~test/harness'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { defimg } from '@/common/app'
 import { buildRoute } from '@/common/route'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -15,8 +15,8 @@ const HONG = { student_id: 102, nicheng: '', avatar: '', grade: 10, school_name:
 const Below = defineComponent({ render: () => h('p', '下面的页面') })
 
 async function open(query: { type?: string } = {}, services: ServiceTable = {}) {
-  await screenLoader('pages/child/my-children')()
-  await screenLoader('pages/child/child-detail')()
+  await platformSetup().screenLoader('pages/child/my-children')()
+  await platformSetup().screenLoader('pages/child/child-detail')()
   // The picker is opened over another page (the mine tab here).
   const hns = await mountPage('pages/mine/index', {
     fakeTimers: true, services: { [LIST]: { code: 200, data: [MING, HONG] }, ...services }, screens: { 'pages/mine/index': Below },
@@ -30,7 +30,7 @@ async function open(query: { type?: string } = {}, services: ServiceTable = {}) 
 
 describe('child picker', () => {
   it('a back pressed within the 200 ms closes the picker only, not the page below it', async () => {
-    await screenLoader('pages/child/my-children')()
+    await platformSetup().screenLoader('pages/child/my-children')()
     const hns = await mountPage('pages/mine/index', {
       fakeTimers: true, services: { [LIST]: { code: 200, data: [MING, HONG] } },
       screens: { 'pages/mine/index': Below, 'pages/child/child-detail': Below },

@@ -5,7 +5,7 @@ import { mountPage, settle, unmountAll, type Answer, type Harness, type ServiceT
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
 import { buildRoute } from '@/common/route'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -33,7 +33,7 @@ const FIVE = { code: 200, data: { data: [1, 2, 3, 4, 5].map((i) => record(i)) } 
 
 /** The detail opened over another page, so that it can go back. */
 async function open(query: Record<string, string> = {}, services: ServiceTable = {}, q: Record<string, unknown> = FILL) {
-  await screenLoader('pages/child/notes-detail')()
+  await platformSetup().screenLoader('pages/child/notes-detail')()
   const hns = await mountPage('pages/index/index', {
     fakeTimers: true, screens: { 'pages/index/index': Below },
     services: {

@@ -5,7 +5,7 @@ import { backKey, callPageHooks, currentPage, navigateTo } from '@/platform/navi
 import { setDocumentViewer } from '@/platform/documents'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/runtime'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import type { OutlineItem } from '@/features/lessons/courses'
 
 afterEach(() => {
@@ -40,7 +40,7 @@ const GOOD = { code: 0, data: { channelName: 'lesson-509', accessToken: 'tok/1',
 
 async function open(query: Record<string, string> = { current_outline: '1' }, services: ServiceTable = {}, list: unknown = outline()) {
   // The classroom opens over the course detail: its chunk is loaded first, with real timers.
-  await screenLoader(ROUTE)()
+  await platformSetup().screenLoader(ROUTE)()
   const hns = await mountPage('pages/classOrder/course-detail', {
     store: { currentChild: CHILD, outlineList: list }, services, fakeTimers: true, screens: { 'pages/classOrder/course-detail': Below },
   })

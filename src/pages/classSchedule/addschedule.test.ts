@@ -5,7 +5,7 @@ import { hold } from '~test/hold'
 import { backKey, currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
 import { setTransport, type WireReply, type WireRequest } from '@/platform/http'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { IS_TIME_QUANTUM, KNOB_CURRENT, TIME_QUANTUM } from '@/features/timetable/selfTable'
 
 const BELOW = 'pages/courses/childcourse'
@@ -28,7 +28,7 @@ function services(more: ServiceTable = {}): ServiceTable {
 
 /** The page opened over another, so that going back leaves it. */
 async function open(more: ServiceTable = {}, store: Record<string, unknown> = {}) {
-  await screenLoader(ROUTE)()
+  await platformSetup().screenLoader(ROUTE)()
   const hns = await mountPage(BELOW, {
     services: services(more), fakeTimers: true,
     screens: { [BELOW]: blank, 'pages/classSchedule/period-list': blank, 'pages/classSchedule/setcoursesdate': blank },

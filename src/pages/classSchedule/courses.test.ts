@@ -4,7 +4,7 @@ import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '
 import { hold } from '~test/hold'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { COURSE_QUERY, type CourseQuery } from '@/features/timetable/selfTable'
 
 const BELOW = 'pages/courses/childcourse'
@@ -20,7 +20,7 @@ const CELL: CourseQuery = {
 const FILLED: CourseQuery = { ...CELL, courseName: '数学', courseRemark: '口算', activityType: 1, courseId: 7 }
 
 async function over(route: string, services: ServiceTable, query: unknown, opts: { now?: string; child?: unknown } = {}) {
-  await screenLoader(route)()
+  await platformSetup().screenLoader(route)()
   const hns = await mountPage(BELOW, {
     services, fakeTimers: true, screens: { [BELOW]: blank },
     store: { token: 'T1', ...(opts.child === null ? {} : { currentChild: opts.child ?? { student_id: 101 } }), [COURSE_QUERY]: query },

@@ -4,7 +4,7 @@ import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '
 import { hold } from '~test/hold'
 import { currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { IS_TIME_QUANTUM, TIME_QUANTUM } from '@/features/timetable/selfTable'
 
 const BELOW = 'pages/courses/childcourse'
@@ -15,7 +15,7 @@ const blank = defineComponent({ render: () => h('div') })
 const ok = (data: unknown = null) => ({ code: 200, msg: 'ok', data })
 
 async function over(route: string, services: ServiceTable = {}, query = '') {
-  await screenLoader(route)()
+  await platformSetup().screenLoader(route)()
   const hns = await mountPage(BELOW, {
     services, fakeTimers: true, screens: { [BELOW]: blank, ...(route.endsWith('period-list') ? { 'pages/classSchedule/period-create': blank } : {}) },
     store: { token: 'T1', currentChild: { student_id: 101 } },

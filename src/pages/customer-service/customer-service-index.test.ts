@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/navigation'
 import * as runtime from '@/platform/runtime'
 import { buildRoute } from '@/common/route'
 import { serviceHotline } from '@/common/serviceSettings'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -83,7 +83,7 @@ describe('the category screen', () => {
 
 describe('the answer and the guide', () => {
   async function openDetail(item?: string) {
-    await screenLoader(DETAIL)()
+    await platformSetup().screenLoader(DETAIL)()
     const hns = await mountPage(CENTRE, { services: { [QUESTIONS]: rows([]) }, screens: { [CENTRE]: Stand, [GUIDE]: Stand }, fakeTimers: true })
     await navigateTo({ url: buildRoute(DETAIL, item === undefined ? {} : { item }) })
     await hns.advance()
@@ -108,7 +108,7 @@ describe('the answer and the guide', () => {
   })
 
   it('"联系客服" replaces the guide with the chat', async () => {
-    await screenLoader(GUIDE)()
+    await platformSetup().screenLoader(GUIDE)()
     const hns = await mountPage(CENTRE, { screens: { [CENTRE]: Stand, [CHAT]: Stand }, fakeTimers: true })
     await navigateTo({ url: `/${GUIDE}` })
     await hns.advance()

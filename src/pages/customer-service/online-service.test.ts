@@ -6,7 +6,7 @@ import { callPageHooks, currentPage, navigateBack, navigateTo } from '@/platform
 import { setImagePicker } from '@/platform/media'
 import { putTempFile } from '@/platform/files'
 import { setAudioFactory, type AudioPlayer } from '@/platform/audio'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { serviceChatAddress } from './components/serviceChat'
 
 const ROUTE = 'pages/customer-service/online-service'
@@ -43,7 +43,7 @@ const page = (...groups: unknown[]) => ({ code: 200, msg: 'ok', date: groups })
 async function open(services: ServiceTable = {}, opts: { accept?: boolean } = {}) {
   sockets.autoAccept = opts.accept ?? true
   // The chat's chunk is loaded with real timers; only the screen's own run on fake ones.
-  await screenLoader(ROUTE)()
+  await platformSetup().screenLoader(ROUTE)()
   const hns = await mountPage('pages/mine/index', {
     store: { token: 'T1', userInfo: { id: 99, username: ME, avatar: 'me.png' } },
     services: { [HISTORY]: page(), [UPLOAD]: { code: 200, data: { fileUrl: 'http://files/f.png' } }, ...services },

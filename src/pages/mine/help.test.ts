@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Answer, type Harness } from '~test/harness'
 import { navigateTo } from '@/platform/navigation'
 import { buildRoute } from '@/common/route'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -59,7 +59,7 @@ describe('the help centre', () => {
 })
 
 async function openDetail(change: Answer) {
-  await screenLoader(DETAIL)()
+  await platformSetup().screenLoader(DETAIL)()
   const hns = await mountPage(HELP, { services: { [LISTS]: menus, [CHANGE]: change }, screens: { [HELP]: Stand, [FEEDBACK]: Stand }, fakeTimers: true })
   await navigateTo({ url: buildRoute(DETAIL, { data: encodeURIComponent(JSON.stringify(item)) }) })
   await hns.advance()

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { setTransport, type WireReply, type WireRequest } from '@/platform/http'
 
 // The screen's chunk (with the filter lists' picker) is loaded once here, so that no test waits on the disk.
 beforeAll(async () => {
-  await screenLoader('pages/personal-note/note')()
+  await platformSetup().screenLoader('pages/personal-note/note')()
 }, 30_000)
 afterEach(unmountAll)
 

@@ -6,7 +6,7 @@ import { currentPage, navigateTo } from '@/platform/navigation'
 import { tapNavigationBarButton } from '@/platform/page'
 import { overlayState, popupSide } from '@/platform/overlay'
 import { buildRoute } from '@/common/route'
-import { popupLoader, screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -22,8 +22,8 @@ const Stand = defineComponent({ render: () => h('p', 'stand-in') })
 /** Opens the composer above the question detail and the reply list, as a reply is written. */
 async function open(query: Record<string, string | number>, answer: Answer = { code: 200, msg: '提交成功' }) {
   // The composer's chunk (with the editor) and its popup's are fetched before the clock of the test starts.
-  await screenLoader(ROUTE)()
-  await popupLoader('pages/quesAndAnswer/overlay/notepopup')()
+  await platformSetup().screenLoader(ROUTE)()
+  await platformSetup().popupLoader('pages/quesAndAnswer/overlay/notepopup')()
   const hns = await mountPage(DETAILS, {
     store: { token: 'T1', userInfo: PROFILE },
     services: { [PATHS[1]]: answer, [PATHS[2]]: answer, [PATHS[3]]: answer },

@@ -5,7 +5,7 @@ import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { hasFile, putTempFile, saveFile } from '@/platform/files'
 import { lastInstall, restart, setPlatformOverride } from '@/platform/runtime'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), restart: vi.fn() }))
 
@@ -25,7 +25,7 @@ afterEach(() => {
 /** The update page over another page, as the settings entry or the check's prompt opens it. */
 async function open(info: ServiceTable[string], opts: { platform?: 'android' | 'ios'; store?: Record<string, unknown> } = {}) {
   setPlatformOverride(opts.platform ?? 'ios')
-  await screenLoader('pages/update/index')()
+  await platformSetup().screenLoader('pages/update/index')()
   const hns = await mountPage('pages/user/clause', { services: { [INFO]: info }, store: opts.store, screens: { 'pages/user/clause': Stand, 'pages/mine/setting': Stand } })
   void navigateTo({ url: '/pages/update/index' })
   await settle(hns)

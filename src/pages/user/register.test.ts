@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/platform/navigation'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 
 afterEach(unmountAll)
@@ -17,7 +17,7 @@ const VALID: Required<Form> = { phone: '13912345678', code: '123456', pwd: GOOD,
 /** The registration page over a stand-in sign-in page, as "现在注册!" opens it. */
 async function open(services: ServiceTable = {}) {
   // The screens opened on top load with real timers, as the harness loads the first one.
-  await Promise.all(['pages/user/register', 'pages/user/clause'].map((r) => screenLoader(r)()))
+  await Promise.all(['pages/user/register', 'pages/user/clause'].map((r) => platformSetup().screenLoader(r)()))
   const hns = await mountPage('pages/user/login', { services, fakeTimers: true, screens: { 'pages/user/login': Stand } })
   void navigateTo({ url: '/pages/user/register' })
   await settle(hns)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, settle, unmountAll } from '~test/harness'
 import { $emit } from '@/platform/events'
 import { getSubNVueById } from '@/platform/overlay'
+import { platformSetup } from '@/platform/setup'
 import { listenLessonPopup, popupCourses, type LessonPopupId } from '@/features/classroom/lessonPopup'
 
 afterEach(unmountAll)
@@ -31,8 +32,7 @@ describe('which class a popup takes', () => {
 describe('a popup of a host page', () => {
   // The page's popup chunk and the map of chunks, loaded ahead so that the page finds them at once.
   beforeAll(async () => {
-    await import('@/screenMap')
-    await import('@/pages/classRoom/overlay/grouppopup.vue')
+    await platformSetup().popupLoader('pages/classRoom/overlay/grouppopup')()
   })
 
   it('listens while hidden from the moment its page exists, and leads to the lesson page with the payload\'s class', async () => {

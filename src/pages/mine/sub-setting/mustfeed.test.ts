@@ -4,7 +4,7 @@ import { mountPage, unmountAll, type Answer, type Harness } from '~test/harness'
 import { navigateTo } from '@/platform/navigation'
 import { setImagePicker } from '@/platform/media'
 import { putTempFile } from '@/platform/files'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 const ROUTE = 'pages/mine/sub-setting/mustfeed'
 const LIST_ROUTE = 'pages/mine/sub-setting/feedback'
@@ -22,7 +22,7 @@ const picked = (n: number) => Array.from({ length: n }, (_, i) => putTempFile(ne
 
 /** The form opened from the settings page through the feedback list, as the parent reaches it. */
 async function open(add: Answer = { code: 200, msg: '反馈成功' }, sign: Answer = { code: 200, data: { sign: 'S1' } }) {
-  await screenLoader(ROUTE)()
+  await platformSetup().screenLoader(ROUTE)()
   const hns = await mountPage(SETTINGS, { services: { [ADD]: add, [SIGN]: sign }, screens: { [SETTINGS]: Stand, [LIST_ROUTE]: Stand }, fakeTimers: true })
   await navigateTo({ url: `/${LIST_ROUTE}` })
   await navigateTo({ url: `/${ROUTE}` })

@@ -3,7 +3,7 @@ import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/ha
 import { callPageHooks, currentPage } from '@/platform/navigation'
 import { setCanvasContextSource, setPictureLoader, setPictureReader, type Draw2D } from '@/platform/canvas'
 import { getSystemInfoSync } from '@/platform/runtime'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 const PAGE = 'pages/personal-note/component/Taskdetail'
 const EXAM = 'zapi:user/exam.Lists/examQuestion'
@@ -23,7 +23,7 @@ const questions = (rows: unknown[], composites = '') => ({ code: 200, data: { da
 const TWELVE = Array.from({ length: 12 }, (_, i) => 80001 + i)
 
 beforeAll(async () => {
-  await screenLoader(PAGE)()
+  await platformSetup().screenLoader(PAGE)()
 }, 30_000)
 afterEach(() => {
   unmountAll()

@@ -5,7 +5,7 @@ import { putTempFile } from '@/platform/files'
 import { setImagePicker } from '@/platform/media'
 import { setCanvasContextSource, setCanvasExporter, type Draw2D, type ExportRect } from '@/platform/canvas'
 import { getSystemInfoSync } from '@/platform/runtime'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 const CREATE = 'pages/personal-note/component/tabs-note-create'
 const DETAIL = 'pages/personal-note/component/tabs-note-detail'
@@ -45,7 +45,7 @@ beforeAll(async () => {
   // The test DOM measures no ranges; the editor asks when it brings the cursor into view.
   Range.prototype.getBoundingClientRect ??= () => new DOMRect()
   Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList
-  await Promise.all([CREATE, DETAIL, CHAPEL].map((r) => screenLoader(r)()))
+  await Promise.all([CREATE, DETAIL, CHAPEL].map((r) => platformSetup().screenLoader(r)()))
 }, 30_000)
 afterEach(() => {
   unmountAll()

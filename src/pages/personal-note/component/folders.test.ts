@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { callPageHooks, currentPage, navigateTo } from '@/platform/navigation'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 
 afterEach(unmountAll)
 
@@ -170,7 +170,7 @@ describe('the move page', () => {
     })
     await navigateTo({ url: '/pages/personal-note/component/tabs-file-detail?unid=fd-1&name=x' })
     // The screen's chunk is fetched first, so the page is there once it is opened.
-    await screenLoader('pages/personal-note/component/tabs-file-detail_move')()
+    await platformSetup().screenLoader('pages/personal-note/component/tabs-file-detail_move')()
     await navigateTo({ url: '/pages/personal-note/component/tabs-file-detail_move?unid=fd-1' })
     await settle(hns)
     await hns.advance()
