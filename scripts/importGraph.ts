@@ -139,8 +139,8 @@ export function check(edges: Edge[]): Findings {
     const a = placeOf(e.from), b = placeOf(e.to)
     if (!a || !b || a.layer === 'test' || b.layer === 'static') continue
     if (b.layer === 'test') {
-      // Only tests use the test tooling.
-      if (!e.from.endsWith('.test.ts')) upward.push(e)
+      // Only tests and the test helpers beside them (`testFixtures.ts`) use the test tooling.
+      if (!/(\.test|\/test[A-Z][^/]*)\.ts$/.test(e.from)) upward.push(e)
       continue
     }
     if (a.layer === 'static') continue
