@@ -19,10 +19,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import type { State } from './state'
-import { allClasses } from './services/main/classes'
 import { groupSeedOf } from './services/main/group'
 import { CHAT_TEXT_MAX } from '../src/components/chatBar/limits'
 import { MAX_BUFFERED_BYTES, chatSocketServer, guardLink, sendGuarded } from './links'
+import { allClasses } from './classRecords'
 
 export const CHAT_PATH = '/private/message'
 /** Messages one sender may leave for a receiver who is not online. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { installMemoryStorage, signedInServer } from './test-support'
-import { dayStart } from './services/main/home'
+import { dayStart } from './paging'
 
 installMemoryStorage()
 

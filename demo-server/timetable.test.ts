@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { chooseSemester, chooseWeek, localSeconds } from '../src/components/uniTable/period'
 import { installMemoryStorage, signedInServer } from './test-support'
-import { NOT_YOUR_CHILD } from './services/main/classes'
+import { NOT_YOUR_CHILD } from './classRecords'
 
 installMemoryStorage()
 

@@ -13,9 +13,10 @@
  * one and one next week; an ended course's lessons all lie in the past.
  */
 import type { Ctx, ServiceModule } from '../registry'
-import { dayStart, homeSeed } from './main/home'
 import { courseOf } from './lessonDetail'
 import { heldOrders, ownChild, type LessonOrder } from './lessonOrders'
+import { dayStart } from '../paging'
+import { homeSeed } from '../seeds'
 
 const MIN = 60
 const HOUR = 3600

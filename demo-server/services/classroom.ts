@@ -12,8 +12,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
-import { allClasses, ownClass, ownStudent } from './main/classes'
 import { ownClassLesson, type ClassLesson } from './table'
+import { allClasses, ownClass, ownStudent } from '../classRecords'
 
 interface Level { unid: string; level_score: number; level_name: string }
 interface Evaluation { level_name: string; level_score: number; content_text: string; content_type: string }

@@ -19,8 +19,8 @@ import { join } from 'node:path'
 import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import type { Envelope } from '../protocol'
-import { allClasses, isOwnChild, NOT_YOUR_CHILD, ownClass } from './main/classes'
 import { DAY_MS, ZONE_MS, dateText, momentOf, mondayOf, termRecord, termsOf, todayOf, weekOf, weekRecord, type Term, type TermSeed } from './schoolWeeks'
+import { allClasses, isOwnChild, NOT_YOUR_CHILD, ownClass } from '../classRecords'
 
 interface SlotSeed { timeId?: number; timeName: string; timeStart: string; timeEnd: string }
 interface LessonSeed { dayId: number | 'today'; timeId: number; subjectName: string; courseRemark?: string; state?: number; signIn?: boolean }

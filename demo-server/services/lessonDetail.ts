@@ -8,7 +8,8 @@
  */
 import type { Ctx, ServiceModule } from '../registry'
 import type { Envelope } from '../protocol'
-import { dayStart, homeSeed } from './main/home'
+import { dayStart } from '../paging'
+import { homeSeed } from '../seeds'
 
 interface Extra {
   apply_count?: number; course_tag?: string; course_people?: string; course_description?: string; course_content?: string

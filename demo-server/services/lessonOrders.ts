@@ -24,10 +24,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, ServiceModule } from '../registry'
 import type { State } from '../state'
-import { homeSeed } from './main/home'
 import { COURSE_DISCOUNT, courseOf } from './lessonDetail'
 import { settlePrepay } from './main/wallet'
 import { settlePackagePrepay } from './packages'
+import { homeSeed } from '../seeds'
 
 export interface LessonOrder {
   order_id: number; order_sn: string; user_id: number; parent_id: number; course_id: number

@@ -7,7 +7,8 @@
  * Seed: data/lesson-shop.json, the course dates as offsets from the clock.
  */
 import type { Ctx, ServiceModule } from '../registry'
-import { dayStart, homeSeed } from './main/home'
+import { dayStart } from '../paging'
+import { homeSeed } from '../seeds'
 
 interface CatalogueCourse {
   course_id: number; subject_id: number; kind_id: number; season_tag?: string; level_tag?: number

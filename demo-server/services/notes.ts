@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { lessonNotes } from './classroom'
-import { isOwnChild } from './main/classes'
+import { isOwnChild } from '../classRecords'
 
 interface Note {
   unid: string

@@ -16,9 +16,9 @@ import { randomBytes } from 'node:crypto'
 import type { Ctx, ServiceModule } from '../registry'
 import type { Envelope } from '../protocol'
 import type { State } from '../state'
-import { homeSeed } from './main/home'
 import { notePaper } from './notes'
 import { questionResources } from './main/studyResources'
+import { homeSeed } from '../seeds'
 
 type Row = Record<string, unknown>
 

@@ -15,8 +15,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../registry'
 import { SeedError, type State } from '../state'
-import { allClasses, isOwnChild, ownClass } from './main/classes'
 import { groupSeedOf } from './main/group'
+import { allClasses, isOwnChild, ownClass } from '../classRecords'
 
 interface QuestionSeed {
   questionId: number; questionUser: number; questionName: string; questionPhoto: string; questionUserType: number

@@ -15,7 +15,7 @@ import { join } from 'node:path'
 import { SeedError, type Account } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { headerText } from '../protocol'
-import { isOwnChild, NOT_YOUR_CHILD } from './main/classes'
+import { isOwnChild, NOT_YOUR_CHILD } from '../classRecords'
 
 interface SeedSlot { timeName: string; timeStart: string; timeEnd: string }
 interface SeedYear { yearName: string; fromWeek: number; weeks: number; weekStartDays: number[] }

@@ -5,8 +5,9 @@
  * courses' dates as offsets from the server's clock.
  */
 import type { Ctx, ServiceModule } from '../registry'
-import { dayStart, homeSeed } from './main/home'
 import { recommendedPage } from './lessonShop'
+import { dayStart } from '../paging'
+import { homeSeed } from '../seeds'
 
 interface CourseSeed {
   course_id: number; subject_id: number; course_title: string

@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
-import { ownClass, ownStudent } from './main/classes'
+import { ownClass, ownStudent } from '../classRecords'
 
 interface Slot { unid: string; lesson_start: string; lesson_end: string }
 interface PatternLesson { key: string; day: number; slot: string; subject_name: string; remark: string }

@@ -7,7 +7,8 @@
  * with the courses of data/shop.json and data/lesson-shop.json.
  */
 import type { Ctx, ServiceModule } from '../registry'
-import { dayStart, homeSeed } from './main/home'
+import { dayStart } from '../paging'
+import { homeSeed } from '../seeds'
 
 interface TeacherSeed {
   teacher_id: number; teacher_name: string | null; headimg: string; figureimg: string; impression: string | null; sketch: string | null

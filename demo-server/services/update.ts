@@ -8,7 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ServiceModule } from '../registry'
 import type { State } from '../state'
-import { homeSeed } from './main/home'
+import { homeSeed } from '../seeds'
 
 export interface Release {
   port: string

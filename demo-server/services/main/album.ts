@@ -9,8 +9,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import { SeedError, type State } from '../../state'
-import { ownClass } from './classes'
 import { NOT_YOUR_CLASS } from './group'
+import { ownClass } from '../../classRecords'
 
 interface AlbumSeed { album_id: number; groupid: number; album_name: string; describe: string; hours_ago: number; pictures: number }
 interface UploadSeed { nicheng: string; avatar: string; hours_ago: number; photos: number[] }

@@ -15,10 +15,10 @@ import { keepVideo, pictureAddress } from '../../uploads'
 import { cleanBody } from '../../bodyHtml'
 import { articleStore, type ArticleRecord } from './articles'
 import { familyArticles } from './children'
-import { homeSeed, type HomeSeed } from './home'
 import { wisdomCategories } from './parenting'
 import { parentSchools } from './school'
 import { placeOf, isRefusal } from '../../places'
+import { homeSeed, type HomeSeed } from '../../seeds'
 
 type Module = 'article' | 'wisdom'
 interface Category { article_type_id: number; article_name: string }

@@ -17,9 +17,8 @@ import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import type { Ctx, RouteFn, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
-import { homeSeed, type HomeSeed } from './home'
 import { familyArticles } from './children'
-import { feedSeed } from './schoolFeed'
+import { homeSeed, type HomeSeed, feedSeed } from '../../seeds'
 
 type Row = Record<string, unknown>
 type Module = 'article' | 'wisdom'

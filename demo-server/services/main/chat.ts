@@ -7,8 +7,8 @@
  */
 import type { ServiceModule } from '../../registry'
 import { keepChatFile, keepVideo, pictureAddress } from '../../uploads'
-import { allClasses, ownStudent } from './classes'
 import { groupSeedOf } from './group'
+import { allClasses, ownStudent } from '../../classRecords'
 
 export const NOT_CHILDS_CLASS = '孩子不在该班级'
 

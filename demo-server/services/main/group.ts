@@ -12,8 +12,8 @@ import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError, type State } from '../../state'
-import { ownClass } from './classes'
 import { withOrigin } from './notices'
+import { ownClass } from '../../classRecords'
 
 interface NoticeSeed {
   notice_id: number; groupid: number; notice_title: string; notice_text: string

@@ -7,71 +7,19 @@
  * Seed records live in data/home.json; their times are offsets from the
  * server's clock, so "today" stays today.
  */
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
-import type { State } from '../../state'
-import { DATA_DIR } from '../../settings'
+import { homeSeed, type HomeSeed } from '../../seeds'
+import { boundChild, dayStart, paged, paging, positiveInt } from '../../paging'
 import { articleById, informationById, ownInformation, schoolRows, userArticles } from './articles'
 import { feedArticles } from './schoolFeed'
 import { followSchool } from './school'
 import { articleCategories } from './articleWrite'
 
-interface Category { im_type_id: number; im_type_name: string }
-interface InformationSeed { im_id: number; im_type_id: number; im_title: string; nicheng: string; hours_ago: number }
-interface HomeworkSeed {
-  class_log_id: number; name: string; subject_name: string; group_name: string
-  type: number; correct_state: number; start_hour: number; end_hour: number
-}
-interface ArticleSeed { article_id: number; hours_ago: number; subhead_hours_ago?: number; [field: string]: unknown }
-
-export interface HomeSeed {
-  categories: Category[]
-  information: InformationSeed[]
-  homework: Record<string, HomeworkSeed[]>
-  schools: { id: number; nickname: string }[]
-  articles: ArticleSeed[]
-}
-
 const HOUR = 3600
-const DAY = 86400
-/** Beijing time, in which a school day starts. */
-const UTC8 = 8 * HOUR
-
-/** The seed beside the state's other records (a test state may point elsewhere; it falls back to ours). */
-export function homeSeed(state: State, file = 'home.json'): unknown {
-  const own = join(state.dataDir, file)
-  return JSON.parse(readFileSync(existsSync(own) ? own : join(DATA_DIR, file), 'utf8'))
-}
 
 const seedOf = (ctx: Ctx) => homeSeed(ctx.state) as HomeSeed
 const nowSeconds = (ctx: Ctx) => Math.floor(ctx.now() / 1000)
-/** 00:00 of today in Beijing time, as Unix seconds. */
-export const dayStart = (seconds: number) => Math.floor((seconds + UTC8) / DAY) * DAY - UTC8
-
-function positiveInt(text: string): number | null {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : null
-}
-
-/** `page` (from 1) and `pagesize` of a list request, within sane bounds. */
-export function paging(ctx: Ctx, size: number): { page: number; pagesize: number } {
-  const page = positiveInt(ctx.opt('page')) ?? 1
-  const pagesize = Math.min(positiveInt(ctx.opt('pagesize')) ?? size, 50)
-  return { page, pagesize }
-}
-
-/** One page of rows as the main service pages them: rows under `data.data`. */
-export function paged<T>(rows: T[], page: number, pagesize: number) {
-  return { data: rows.slice((page - 1) * pagesize, page * pagesize), total: rows.length, current_page: page, per_page: pagesize }
-}
-
-/** The `student_id` of the body, refused unless it names a child of the signed-in parent. */
-export function boundChild(ctx: Ctx<'main'>): number | Envelope {
-  const id = positiveInt(ctx.need('student_id'))
-  if (id === null || !ctx.user.children.includes(id)) return ctx.fail('该孩子未绑定到您的账号', 403)
-  return id
-}
 
 /**
  * The reviewed articles of every audience, as the short-video area and its

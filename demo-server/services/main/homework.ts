@@ -15,11 +15,11 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { boundChild, dayStart } from './home'
-import { allClasses } from './classes'
 import { classLessonByHomeworkKey } from '../table'
 import { classroomSeed } from '../classroom'
 import { textbookSubjects } from '../packages'
+import { boundChild, dayStart } from '../../paging'
+import { allClasses } from '../../classRecords'
 
 interface RecordSeed {
   class_log_id: number

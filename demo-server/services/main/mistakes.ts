@@ -17,10 +17,10 @@ import { showcaseQuestions } from './strongStudent'
 import type { Ctx, ServiceModule } from '../../registry'
 import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { boundChild } from './home'
 import { subjectName } from './homework'
-import { allClasses } from './classes'
 import { packageQuestionIds, packageQuestions } from '../packages'
+import { boundChild } from '../../paging'
+import { allClasses } from '../../classRecords'
 
 interface SectionSeed { zid: number; section_name: string; total: number }
 interface ChapterSeed { zid: number; sid: number; textbook: number; grade: number; section_name: string; sections: SectionSeed[] }

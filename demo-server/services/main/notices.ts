@@ -13,7 +13,7 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { State } from '../../state'
 import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { paged, paging } from './home'
+import { paged, paging } from '../../paging'
 
 interface NotificationSeed {
   notice_push_id: number

@@ -15,7 +15,7 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
-import { boundChild } from './home'
+import { boundChild } from '../../paging'
 
 interface SyncSeed {
   practice_id: number

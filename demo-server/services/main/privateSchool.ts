@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError, type State } from '../../state'
-import { ownClass } from './classes'
+import { ownClass } from '../../classRecords'
 
 interface SchoolSeed {
   owner: number

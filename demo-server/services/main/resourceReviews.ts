@@ -8,7 +8,7 @@
  */
 import type { Ctx, ServiceModule } from '../../registry'
 import type { State } from '../../state'
-import { homeSeed } from './home'
+import { homeSeed } from '../../seeds'
 
 interface ResourceReview { apply_star_num: number; apply_text: string }
 

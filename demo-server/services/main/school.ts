@@ -10,7 +10,8 @@
  * "{origin}" in an address becomes this server's own.
  */
 import type { Ctx, ServiceModule } from '../../registry'
-import { boundChild, dayStart, homeSeed, paged, paging } from './home'
+import { boundChild, dayStart, paged, paging } from '../../paging'
+import { homeSeed } from '../../seeds'
 
 type Row = Record<string, unknown>
 interface Institution extends Row {

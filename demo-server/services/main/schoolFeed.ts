@@ -9,11 +9,10 @@
  * marked `follow` belongs to the followed feed, one marked `own` to the demo
  * parent's own works. Times are offsets from the server's clock.
  */
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { SeedError, type State } from '../../state'
+import type { State } from '../../state'
+import { feedSeed } from '../../seeds'
+import { paged, paging } from '../../paging'
 import type { Ctx, ServiceModule } from '../../registry'
-import { paged, paging } from './home'
 import { schoolRows } from './articles'
 import { schoolContent } from './school'
 
@@ -29,32 +28,14 @@ interface VideoRow extends Row {
   creat_time: number
 }
 
-export interface FeedSeed {
-  blacklist: Record<string, number[]>
-  articles: (Row & { article_id: number; users_type: number; hours_ago: number })[]
-  videos: (Row & { video_id: number; users_type: number; user_id: number; hours_ago: number })[]
-}
-
 interface FeedArea {
   videos: Map<number, VideoRow>
   /** "viewer video" pairs of the videos a viewer likes. */
   likes: Set<string>
 }
 
-const SEED_FILE = 'school-feed.json'
 const HOUR = 3600
 const NO_VIDEO = '视频不存在'
-
-/** The feed's seed beside the state's other records, or null when there is none. */
-export function feedSeed(state: State): FeedSeed | null {
-  const file = join(state.dataDir, SEED_FILE)
-  if (!existsSync(file)) return null
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as FeedSeed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
-}
 
 function load(state: State, now: number): FeedArea {
   const seed = feedSeed(state)

@@ -18,8 +18,9 @@ import { randomBytes } from 'node:crypto'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
-import { homeSeed, paging } from './home'
 import { STUDY_FILES_PREFIX } from '../../studyFiles'
+import { homeSeed } from '../../seeds'
+import { paging } from '../../paging'
 
 interface ResourceSeed {
   tid: number

@@ -16,9 +16,9 @@ import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
 import { keepPicture, pictureAddress } from '../../uploads'
-import { paged, paging } from './home'
 import { articleRecords, socialGraph } from './articles'
 import { feedVideos, likesVideo } from './schoolFeed'
+import { paged, paging } from '../../paging'
 
 type Row = Record<string, unknown>
 type Family = 'article' | 'wisdom'

@@ -10,8 +10,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
-import { feedSeed } from './schoolFeed'
-import { paged, paging } from './home'
+import { feedSeed } from '../../seeds'
+import { paged, paging } from '../../paging'
 
 interface Comment {
   video_reply_id: number

@@ -11,9 +11,9 @@ import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
 import { isRefusal, placeOf } from '../../places'
-import { paged, paging } from './home'
 import { parentSchools } from './school'
 import { addVideo } from './schoolFeed'
+import { paged, paging } from '../../paging'
 
 interface Topic { topic_id: number; topic_name: string; readnum: number }
 interface Friend { user_id: number; nicheng: string; avatar: string; autograph: string }

@@ -14,7 +14,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { State } from '../../state'
-import { homeSeed } from './home'
+import { homeSeed } from '../../seeds'
 
 interface CardType { charge_type_id: number; charge_image: string; charge_cion: number; subject_num: number; [field: string]: unknown }
 
