@@ -3,6 +3,39 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/**
+ * The layer order, top to bottom: the root files (main.ts, App.vue, appSetup.ts, shellSetup.ts,
+ * pages.ts, pages.titles.ts, pageLoaders.ts, screenMap.ts, PagePlaceholder.vue) → src/pages/<area>/
+ * → src/features/<domain>/ → src/components/ → src/common/ → src/platform/. Each layer imports
+ * only those below it. One block per layer, over files no other block of this rule covers (a
+ * later block would replace an earlier one's options); an import between two areas, and one
+ * written as a relative path, is caught by the import graph (scripts/importGraph.ts).
+ */
+const ROOT_FILES = ['@/main', '@/App.vue', '@/appSetup', '@/shellSetup', '@/pages', '@/pages.ts', '@/pages.titles', '@/pageLoaders', '@/screenMap', '@/PagePlaceholder.vue', '@/launch']
+const layerRule = (layer, forbidden) => ({
+  'no-restricted-imports': ['error', {
+    paths: ROOT_FILES.map((name) => ({ name, message: `layer rule: ${layer} never imports the root files; the app start hands down what it needs` })),
+    patterns: forbidden.map(([group, below]) => ({ group: [group], message: `layer rule: ${layer} imports only ${below}` })),
+  }],
+})
+const layers = [
+  { files: ['src/pages/**/*.{ts,vue}'], rules: layerRule('a screen', []) },
+  { files: ['src/features/**/*.{ts,vue}'], rules: layerRule('a feature', [['@/pages/**', 'features, widgets, common and the platform']]) },
+  { files: ['src/components/**/*.{ts,vue}'], rules: layerRule('a widget', [['@/pages/**', 'widgets, common and the platform'], ['@/features/**', 'widgets, common and the platform']]) },
+  { files: ['src/common/**/*.{ts,vue}'], rules: layerRule('common', [['@/pages/**', 'common and the platform'], ['@/features/**', 'common and the platform'], ['@/components/**', 'common and the platform']]) },
+  { files: ['src/platform/**/*.{ts,vue}'], rules: layerRule('the platform', [['@/pages/**', 'the platform'], ['@/features/**', 'the platform'], ['@/components/**', 'the platform'], ['@/common/**', 'the platform']]) },
+  {
+    // The demo server's helpers and seeds sit below its endpoint groups and its composition.
+    files: ['demo-server/*.ts'],
+    ignores: ['demo-server/*.test.ts', 'demo-server/main.ts', 'demo-server/server.ts', 'demo-server/control.ts', 'demo-server/chat.ts', 'demo-server/test-support.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['./services/**', './main', './server', './control', './chat'], message: 'layer rule: the demo server\'s helpers import only helpers; endpoint groups build on them' }],
+      }],
+    },
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-dev/**', 'bench/fixture/dist/**', 'bench/results/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   js.configs.recommended,
@@ -42,6 +75,7 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest'],
     },
   },
+  ...layers,
   {
     // Journeys take `test` and `expect` from the helpers, whose `test` gives each worker its own demo server.
     files: ['e2e/**/*.ts'],
