@@ -20,7 +20,8 @@ import { configureApp, preloadCipherSoon } from '@/appSetup'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { lockPortrait } from '@/platform/runtime'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync } from '@/platform/storage'
+import { keepChildren, keepLessonToken, keepMainToken, keepPhone, keepProfile } from '@/common/session'
 import { $zapi } from '@/common/api'
 import { CHILD_LIST, chooseChild, prepareChild, type ChildRecord } from '@/common/currentChild'
 import { loadClassList, sameId, storeCurrentClass } from '@/common/currentClass'
@@ -49,19 +50,19 @@ async function signIn(phone: string): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone }),
   })
-  setStorageSync('phone', phone)
-  setStorageSync('token', token)
-  setStorageSync('atoken', atoken)
+  keepPhone(phone)
+  keepMainToken(token)
+  keepLessonToken(atoken)
   const profile = (await $zapi.apiPost<Record<string, unknown>>('user/currency.basic/GetUserInfo')).data
   if (Number(profile.code) !== 200 || !profile.data) throw new EntryError(`profile refused: ${String(profile.msg ?? profile.code)}`)
-  setStorageSync('userInfo', profile.data)
+  keepProfile(profile.data)
 }
 
 async function chooseChildById(childId: string): Promise<ChildRecord | null> {
   const env = (await $zapi.apiPost<unknown>(CHILD_LIST)).data
   if (Number(env.code) !== 200 || !Array.isArray(env.data)) throw new EntryError(`child list refused: ${String(env.msg ?? env.code)}`)
   const rows = (env.data as Partial<ChildRecord>[]).filter((r) => r && typeof r === 'object')
-  setStorageSync('student_info', env.data)
+  keepChildren(env.data)
   const at = childId ? rows.findIndex((r) => sameId(r.student_id, childId)) : 0
   if (childId && at < 0) throw new EntryError(`child ${childId} is not a child of this account (${rows.map((r) => r.student_id).join(', ') || 'none'})`)
   if (!rows.length) return null

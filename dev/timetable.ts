@@ -8,7 +8,8 @@ import { createApp, h } from 'vue'
 import '@/styles.css'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { reLaunch } from '@/platform/navigation'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync } from '@/platform/storage'
+import { keepChildren, keepMainToken } from '@/common/session'
 import { overrideScreens } from '@/pageLoaders'
 import { $zapi, installClients } from '@/common/api'
 import { buildRoute } from '@/common/route'
@@ -41,11 +42,11 @@ async function signIn(): Promise<void> {
     phone: PHONE, pwd: PASSWORD, login_type: 3, Verification_key: code.data?.Verification_key, Verification_val: code.data?.Verification_val,
   })).data
   if (Number(login.code) !== 200 || !login.data?.k_token) fail(`登录失败：${login.msg ?? ''}（演示服务是否已启动？）`)
-  setStorageSync('token', login.data.k_token)
+  keepMainToken(login.data.k_token)
 
   const kids = (await $zapi.apiPost<ChildRecord[]>('user/currency.Parents/childlist')).data.data ?? []
   const list = kids.map((c) => prepareChild(c))
-  setStorageSync('student_info', list)
+  keepChildren(list)
   const at = Math.max(0, list.findIndex((c) => String(c.student_id) === childId))
   if (!list[at]) fail('演示账号没有孩子')
   chooseChild(list[at], at)

@@ -6,7 +6,7 @@
  */
 import { config as selected, type EnvConfig, type ServiceKey } from './config'
 import { requestWithHook, uploadfiles, interceptor, fieldText, type FormData_, type ReplyRecord } from './request'
-import { getStorageSync } from '@/platform/storage'
+import { lessonToken, mainToken, signInToken } from './session'
 import type { UploadPart } from '@/platform/http'
 
 /** Every service reply. Success is `code` 200, 0 on the lesson service. */
@@ -38,19 +38,12 @@ export interface UploadFileKeys {
   appendix?: string
 }
 
-function storedText(key: string): string {
-  const v = getStorageSync(key)
-  return v === null || v === undefined ? '' : String(v)
-}
-
-export function signInToken(): string {
-  return storedText('token') || storedText('_token')
-}
+export { signInToken }
 
 /** The Authorization header of one call, worked out afresh every time. */
 export function authorization(key: ServiceKey, url: string): string | undefined {
-  if (key === 'lessonUrl') return url.slice(-13) === 'login/account' ? storedText('token') : storedText('atoken')
-  if (key === 'serviceUrl') return storedText('token')
+  if (key === 'lessonUrl') return url.slice(-13) === 'login/account' ? mainToken() : lessonToken()
+  if (key === 'serviceUrl') return mainToken()
   return undefined
 }
 

@@ -4,9 +4,10 @@
  * refused reply and lets a transport failure reach the caller, so a screen can
  * keep what it shows when nothing arrived.
  */
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
 import { succeeded } from '@/common/envelope'
+import { keepProfile, PROFILE_KEY } from '@/common/session'
 
 type Field = number | string | null
 
@@ -33,7 +34,7 @@ export interface ParentProfile {
   textbook?: Field
 }
 
-export const PROFILE_KEY = 'userInfo'
+export { PROFILE_KEY }
 const PROFILE = 'user/currency.basic/GetUserInfo'
 const UNREAD = 'user/notice.User/noticeBaseNum'
 
@@ -50,7 +51,7 @@ export function storedProfile(): ParentProfile {
 }
 
 export function storeProfile(p: ParentProfile): void {
-  setStorageSync(PROFILE_KEY, p)
+  keepProfile(p)
 }
 
 /** Unread notifications, or `null` when the service refused the count. */

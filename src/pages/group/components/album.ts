@@ -81,11 +81,11 @@ export class UploadsRefused extends Error {}
 
 /**
  * One page of an album's uploads. Page 1 goes out with the album alone, the
- * later ones with the token and the paging fields. Any code but 200 ends the
+ * later ones with the paging fields (the client adds the token to every body). Any code but 200 ends the
  * list; on page 1 it rejects with the service's message.
  */
-export async function fetchUploadPage(albumId: string, token: string, page: number): Promise<PageResult<UploadRow>> {
-  const body = page === 1 ? { album_id: albumId } : { k_token: token, album_id: albumId, page, pagesize: ALBUM_PAGE_SIZE }
+export async function fetchUploadPage(albumId: string, page: number): Promise<PageResult<UploadRow>> {
+  const body = page === 1 ? { album_id: albumId } : { album_id: albumId, page, pagesize: ALBUM_PAGE_SIZE }
   const env = (await $gapi.apiPost<unknown>(ALBUM_PICTURES, body)).data as Envelope
   if (Number(env?.code) === 200) return { rows: rowsOf<AlbumUpload>(env.data).map(uploadRow), last: false }
   if (page === 1) throw new UploadsRefused(asText(env?.msg))

@@ -106,9 +106,9 @@ export function readNoticeData(data: string | undefined | null): NoticeRecord | 
 }
 
 /** Reports that the parent read a notice; what the service answers does not matter. */
-export async function reportNoticeReading(token: string, notice: NoticeRecord): Promise<void> {
+export async function reportNoticeReading(notice: NoticeRecord): Promise<void> {
   try {
-    await $zapi.apiPost(NOTICE_READ, { k_token: token, groupid: notice.groupid ?? '', notice_id: notice.notice_id ?? '' })
+    await $zapi.apiPost(NOTICE_READ, { groupid: notice.groupid ?? '', notice_id: notice.notice_id ?? '' })
   } catch {
     // A lost report costs one count; the parent is not bothered with it.
   }

@@ -5,8 +5,8 @@
  * keys go and the sign-in page opens whatever the service answers.
  */
 import { reLaunch } from '@/platform/navigation'
-import { clearStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
+import { endSession, voidTokens, type OutKind } from '@/common/session'
 
 const LOGOUT = 'user/currency.basic/UserLoginOut'
 export const LOGIN_ROUTE = '/pages/user/login'
@@ -16,15 +16,11 @@ export function sendLogout(): void {
   $zapi.apiPost(LOGOUT).catch(() => {})
 }
 
-/** 0 switches account (the whole store goes), 1 signs out (phone, password and profile stay). */
-export type OutKind = 0 | 1
+export type { OutKind }
 
 export function leaveAccount(kind: OutKind): void {
   sendLogout()
-  removeStorageSync('token')
-  removeStorageSync('atoken')
-  removeStorageSync('currentChild')
-  if (kind === 0) clearStorageSync()
+  endSession(kind)
   void reLaunch({ url: LOGIN_ROUTE }).catch(() => {})
 }
 
@@ -35,6 +31,5 @@ export function leaveAccount(kind: OutKind): void {
  */
 export function forgetSession(): void {
   sendLogout()
-  setStorageSync('token', '')
-  removeStorageSync('atoken')
+  voidTokens()
 }
