@@ -187,3 +187,23 @@ describe('a reply that is no envelope', () => {
     for (const client of [$zapi, $zbapi]) await expect(client.apiPost('odd')).rejects.toThrow(UnreadableReplyError)
   })
 })
+
+describe("each client's success test", () => {
+  const clients: [string, ServiceClient, number][] = [
+    ['$zapi', $zapi, 200], ['$gapi', $gapi, 200], ['$capi', $capi, 200], ['$qapi', $qapi, 200], ['$zbapi', $zbapi, 0],
+    ['$kapi', $kapi, 200], ['$papi', $papi, 200], ['$uapi', $uapi, 200], ['$kbapi', $kbapi, 200],
+  ]
+  it.each(clients)('%s takes code %i, as a number or its text, and nothing else', (_name, client, code) => {
+    expect([client.succeeded({ code }), client.succeeded({ code: String(code) } as never)]).toEqual([true, true])
+    const other = code === 0 ? 200 : 0
+    expect([client.succeeded({ code: other }), client.succeeded({ code: 400 }), client.succeeded(null), client.succeeded(undefined)]).toEqual([false, false, false, false])
+  })
+
+  it('a lesson reply that apiPost hands back whatever its code is judged by the lesson service', async () => {
+    const env = (await $zbapi.apiPost('course/list')).data
+    expect([$zbapi.succeeded(env), $zapi.succeeded(env)]).toEqual([true, false])
+    const refused = (await $zapi.apiPost('refused')).data
+    expect(refused.code).toBe(400)
+    expect($zapi.succeeded(refused)).toBe(false)
+  })
+})

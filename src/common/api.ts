@@ -29,7 +29,21 @@ export interface ServiceClient {
   apiPost<T = unknown>(path: string, data?: FormData_): Promise<ReplyRecord<ApiEnvelope<T>>>
   /** Multipart upload; the fulfilled reply's body is JSON text. */
   apifile(path: string, data: FormData_ & UploadFileKeys): Promise<ReplyRecord<string>>
+  /**
+   * Whether a reply of this client's service is a success: `apiPost` hands back the reply
+   * whatever its code, and each service has its own success code.
+   */
+  succeeded(env: ApiEnvelope<unknown> | undefined | null): boolean
 }
+
+/** The success code of each service: 200 for the main service and its kin, 0 for the lesson service. */
+export const SUCCESS_CODE: Readonly<Record<ServiceKey, number>> = {
+  ajaxUrl: 200, mediaUrl: 200, courseUrl: 200, qanswersUrl: 200, lessonUrl: 0,
+  serviceUrl: 200, pagkageUrl: 200, uploadUrl: 200, courseTableUrl: 200,
+}
+
+const successOf = (key: ServiceKey) => (env: ApiEnvelope<unknown> | undefined | null): boolean =>
+  !!env && Number(env.code) === SUCCESS_CODE[key]
 
 export interface UploadFileKeys {
   'file[]'?: { name: string; uri: string }[]
@@ -167,6 +181,7 @@ export function setPath(key: ServiceKey, cfg: EnvConfig = selected): ServiceClie
       interceptor.response((r) => r)
       return uploadfiles({ url: base + path, files, formData: withTokens(fields), client: key })
     },
+    succeeded: successOf(key),
   }
 }
 
@@ -196,6 +211,7 @@ function named(name: ClientName): ServiceClient {
     get base() { return get().base },
     apiPost: (path, data) => get().apiPost(path, data),
     apifile: (path, data) => get().apifile(path, data),
+    succeeded: (env) => get().succeeded(env),
   }
 }
 

@@ -9,7 +9,6 @@ import type { Heard } from '@/common/useBlock'
 import { pathOf } from '@/common/pathOf'
 import { format, unixMillis } from '@/common/util'
 import type { FormData_ } from '@/common/request'
-import { lessonOk } from '@/features/lessons/lessonApi'
 import { reviewRows, teacherRows } from '@/features/lessons/lessonDetail'
 import type { LessonSubject, ReviewRow, TeacherRow } from '@/features/lessons/shop'
 
@@ -219,7 +218,7 @@ export const OUTLINE = 'parent/course/outline/infos/{course_id}'
 
 export async function fetchSubjects(): Promise<LessonSubject[] | null> {
   const env = (await $zbapi.apiPost<unknown>(SUBJECTS)).data
-  return lessonOk(env) ? records<LessonSubject>(env.data) : null
+  return $zbapi.succeeded(env) ? records<LessonSubject>(env.data) : null
 }
 
 /** The course list; its code is not tested, a reply without `data.list` gives null. */
@@ -232,18 +231,18 @@ export async function fetchBought(user_id: Id, f: CourseFilters): Promise<unknow
 /** The month's lessons; null for a refusal or an empty month. */
 export async function fetchSchedule(user_id: Id, year: number, month: number): Promise<unknown[] | null> {
   const env = (await $zbapi.apiPost<unknown>(SCHEDULE, { user_id, year, month })).data
-  return lessonOk(env) && Array.isArray(env.data) && env.data.length ? env.data : null
+  return $zbapi.succeeded(env) && Array.isArray(env.data) && env.data.length ? env.data : null
 }
 
 export async function fetchCourseInfo(course_id: Id): Promise<CourseHead | null> {
   const env = (await $zbapi.apiPost<unknown>(pathOf(INFO, { course_id }))).data
-  return lessonOk(env) && isRecord(env.data) ? courseHead(env.data as Record<string, unknown>) : null
+  return $zbapi.succeeded(env) && isRecord(env.data) ? courseHead(env.data as Record<string, unknown>) : null
 }
 
 /** The course's reviews, or the refusal's text. */
 export async function fetchCourseReviews(course_id: Id, nowMs: () => number): Promise<Heard<ReviewRow[]>> {
   const env = (await $zbapi.apiPost<{ list?: unknown }>(pathOf(REVIEWS, { course_id }))).data
-  if (!lessonOk(env)) return { ok: false, msg: replyText(env) }
+  if (!$zbapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   return {
     ok: true,
     value: records<{ student_id?: Id; student_name?: string; score?: number; headimg?: string; create_time?: number; comment?: string }>(env.data?.list)
@@ -253,7 +252,7 @@ export async function fetchCourseReviews(course_id: Id, nowMs: () => number): Pr
 
 export async function fetchOutline(course_id: Id, nowMs: () => number): Promise<OutlineItem[] | null> {
   const env = (await $zbapi.apiPost<unknown>(pathOf(OUTLINE, { course_id }))).data
-  return lessonOk(env) ? outlineItems(env.data, course_id, nowMs()) : null
+  return $zbapi.succeeded(env) ? outlineItems(env.data, course_id, nowMs()) : null
 }
 
 // ---- live classroom

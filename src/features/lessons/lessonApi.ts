@@ -5,7 +5,7 @@
  * gives the rows of a success, null for a refusal, and rejects on a transport
  * failure (or an id that may not stand in the path).
  */
-import { $zbapi, type ApiEnvelope } from '@/common/api'
+import { $zbapi } from '@/common/api'
 import { pathOf } from '@/common/pathOf'
 import type { FormData_ } from '@/common/request'
 import type { CourseRow, FreeClassTile, GradeRow, LessonSubject, RecommendedTeacher } from './shop'
@@ -24,17 +24,15 @@ export const RECOMMENDED_COURSES = 'stu/recommend/course/infos'
 export const RECOMMENDED_PAGE = 'stu/recommend/course/infos/{subject_id}'
 export const COURSES = 'stu/course/infos/{subject_id}'
 
-export const lessonOk = (env: ApiEnvelope<unknown> | null | undefined): boolean => !!env && Number(env.code) === 0
-
 
 async function plain<T>(path: string, body?: FormData_): Promise<T[] | null> {
   const env = (await $zbapi.apiPost<unknown>(path, body)).data
-  return lessonOk(env) ? records<T>(env.data) : null
+  return $zbapi.succeeded(env) ? records<T>(env.data) : null
 }
 
 async function paged<T>(path: string, body: FormData_): Promise<T[] | null> {
   const env = (await $zbapi.apiPost<{ list?: unknown }>(path, body)).data
-  return lessonOk(env) ? records<T>(env.data?.list) : null
+  return $zbapi.succeeded(env) ? records<T>(env.data?.list) : null
 }
 
 export const fetchGrades = () => plain<GradeRow>(GRADES)

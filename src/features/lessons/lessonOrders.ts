@@ -12,7 +12,6 @@ import type { FormData_ } from '@/common/request'
 import { courseCard } from '@/features/lessons/shop'
 import type { CourseCard } from '@/features/lessons/shop'
 import type { LessonCourse } from '@/features/lessons/lessonDetail'
-import { lessonOk } from '@/features/lessons/lessonApi'
 
 type Id = number | string
 
@@ -175,7 +174,7 @@ export async function fetchOrders(q: OrderQuery): Promise<OrderRow[] | null> {
   if (q.state !== undefined && q.state !== 999) body.state = q.state
   if (q.title) body.title = q.title
   const env = (await $zbapi.apiPost<{ list?: unknown }>(ORDERS, body)).data
-  const rows = lessonOk(env) ? records<LessonOrder>(env.data?.list) : []
+  const rows = $zbapi.succeeded(env) ? records<LessonOrder>(env.data?.list) : []
   return rows.length ? rows.map(orderRow) : null
 }
 
@@ -183,7 +182,7 @@ export type OrderReply = { order: OrderDetail } | { message: string }
 
 export async function fetchOrder(order_id: Id, user_id: Id): Promise<OrderReply> {
   const env = (await $zbapi.apiPost<unknown>(pathOf(ORDER_INFO, { order_id }), { user_id })).data
-  if (lessonOk(env) && isRecord(env.data) && !Array.isArray(env.data)) return { order: orderDetail(env.data as LessonOrder) }
+  if ($zbapi.succeeded(env) && isRecord(env.data) && !Array.isArray(env.data)) return { order: orderDetail(env.data as LessonOrder) }
   return { message: asText(env?.message) }
 }
 
@@ -200,7 +199,7 @@ export type ReviewReply = { review: Review } | { message: string }
 /** The lesson service's review of an order. */
 export async function fetchOrderReview(order_id: Id, user_id: Id): Promise<ReviewReply> {
   const env = (await $zbapi.apiPost<{ score?: unknown; comment?: unknown }>(pathOf(ORDER_REVIEW, { order_id }), { user_id })).data
-  if (lessonOk(env) && isRecord(env.data)) return { review: { score: num(env.data.score), comment: asText(env.data.comment) } }
+  if ($zbapi.succeeded(env) && isRecord(env.data)) return { review: { score: num(env.data.score), comment: asText(env.data.comment) } }
   return { message: asText(env?.message) }
 }
 
@@ -213,7 +212,7 @@ export async function fetchResourceReview(tid: string): Promise<ReviewReply> {
 
 export async function addOrderReview(order_id: Id, content: string, score: number): Promise<{ ok: boolean; message: string }> {
   const env = (await $zbapi.apiPost<unknown>(ADD_REVIEW, { order_id, content, score })).data
-  return { ok: lessonOk(env), message: asText(env?.message) }
+  return { ok: $zbapi.succeeded(env), message: asText(env?.message) }
 }
 
 /** Whether the parent has reviewed a resource: true, false, or null for a refused answer. */

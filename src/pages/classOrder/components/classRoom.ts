@@ -7,7 +7,6 @@
 import { $zbapi } from '@/common/api'
 import { asText, isRecord } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
-import { lessonOk } from '@/features/lessons/lessonApi'
 import type { OutlineItem } from '@/features/lessons/courses'
 
 type Id = number | string
@@ -164,7 +163,7 @@ export interface LiveToken { channelName: string; accessToken: string; uid: stri
 /** The channel, token and user of a success; null for any other reply. */
 export async function fetchLiveToken(course_id: Id, user_id: Id): Promise<LiveToken | null> {
   const env = (await $zbapi.apiPost<unknown>(pathOf(TOKEN, { course_id }), { user_id })).data
-  if (!lessonOk(env) || !isRecord(env.data)) return null
+  if (!$zbapi.succeeded(env) || !isRecord(env.data)) return null
   const d = env.data
   return { channelName: asText(d.channelName), accessToken: asText(d.accessToken), uid: asText(d.uid) }
 }

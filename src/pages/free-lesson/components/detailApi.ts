@@ -10,7 +10,6 @@ import { pathOf } from '@/common/pathOf'
 import { request } from '@/platform/http'
 import { replyText } from '@/common/envelope'
 import type { Heard } from '@/common/useBlock'
-import { lessonOk } from '@/features/lessons/lessonApi'
 import { REVIEW_PAGE, type LessonCourse } from '@/features/lessons/lessonDetail'
 
 type Id = number | string
@@ -37,7 +36,7 @@ export async function fetchCourse(course_id: Id): Promise<CourseReply> {
   const body = (await $zbapi.apiPost<LessonCourse>(pathOf(COURSE_INFO, { course_id }))).data as unknown
   if (answeredWithList(body)) return { kind: 'missing' }
   const e = body as { code?: unknown; data?: unknown } | null
-  if (e && typeof e === 'object' && lessonOk(e as never) && e.data && typeof e.data === 'object' && !Array.isArray(e.data)) {
+  if (e && typeof e === 'object' && $zbapi.succeeded(e as never) && e.data && typeof e.data === 'object' && !Array.isArray(e.data)) {
     return { kind: 'course', course: e.data as LessonCourse }
   }
   return { kind: 'refused' }
@@ -45,7 +44,7 @@ export async function fetchCourse(course_id: Id): Promise<CourseReply> {
 
 async function heardRows(path: string, pick: (data: unknown) => unknown, body?: Record<string, number>): Promise<Heard<unknown[]>> {
   const e = (await $zbapi.apiPost<unknown>(path, body)).data
-  if (!lessonOk(e)) {
+  if (!$zbapi.succeeded(e)) {
     const msg = replyText(e as never)
     console.warn(`${path}: ${msg}`)
     return { ok: false, msg }

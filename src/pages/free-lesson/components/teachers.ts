@@ -11,7 +11,6 @@ import type { Heard } from '@/common/useBlock'
 import { pathOf } from '@/common/pathOf'
 import { format, unixMillis } from '@/common/util'
 import type { FormData_ } from '@/common/request'
-import { lessonOk } from '@/features/lessons/lessonApi'
 import { courseCards, type CourseCard, type CourseRow, type RecommendedTeacher, type ReviewRow, type TeacherCard, type TeacherResume } from '@/features/lessons/shop'
 
 type Id = number | string
@@ -31,7 +30,7 @@ export async function fetchTeachers(query: TeacherQuery): Promise<RecommendedTea
   const body: FormData_ = {}
   for (const [k, v] of Object.entries(query)) if (v !== undefined) body[k] = v
   const env = (await $zbapi.apiPost<{ list?: unknown }>(TEACHERS, body)).data
-  if (!lessonOk(env) || !isRecord(env.data) || !Array.isArray(env.data.list)) return null
+  if (!$zbapi.succeeded(env) || !isRecord(env.data) || !Array.isArray(env.data.list)) return null
   return records<RecommendedTeacher>(env.data.list)
 }
 
@@ -46,7 +45,7 @@ export interface TeacherHead { card: TeacherCard; avatar: string }
 
 async function teacherReply(template: string, teacher_id: Id, body?: FormData_): Promise<Heard<unknown>> {
   const env = (await $zbapi.apiPost<unknown>(pathOf(template, { teacher_id }), body)).data
-  return lessonOk(env) ? { ok: true, value: env.data } : { ok: false, msg: replyText(env) }
+  return $zbapi.succeeded(env) ? { ok: true, value: env.data } : { ok: false, msg: replyText(env) }
 }
 
 async function teacherData(template: string, teacher_id: Id, body?: FormData_): Promise<unknown> {

@@ -11,7 +11,7 @@ import { getTodayTime } from '@/common/util'
 import type { MyArticleRow } from '@/components/myArticle.vue'
 import { courseCard, type CourseCard, type CourseRow, type TeacherRow } from '@/features/lessons/shop'
 import { teacherRows, type LessonTeacher } from '@/features/lessons/lessonDetail'
-import { fetchLessonSubjects, lessonOk } from '@/features/lessons/lessonApi'
+import { fetchLessonSubjects } from '@/features/lessons/lessonApi'
 import { storeSubjects } from '@/features/lessons/subjectTable'
 
 export const LABELS = 'user/shakeschool.Lists/sellabel'
@@ -123,7 +123,7 @@ export function institutionTeachers(list: unknown, fallback: string): TeacherRow
 
 /** The rows of a lesson-service page, or null when refused; an empty page ends paging. */
 const lessonList = (env: { code?: unknown; data?: unknown } | undefined): unknown[] | null => {
-  if (!env || !lessonOk(env as never)) return null
+  if (!env || !$zbapi.succeeded(env as never)) return null
   return records(isRecord(env.data) ? (env.data as { list?: unknown }).list : null)
 }
 
