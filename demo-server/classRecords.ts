@@ -2,11 +2,11 @@
  * The children's classes of data/classes.json, each with the students who are in it,
  * and the checks that a class or a child of a request is the signed-in parent's.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Account, State } from './state'
 import { SeedError } from './state'
 import type { Ctx } from './registry'
+import { readSeedFile } from './seeds'
 
 export interface SeedClass {
   groupid: number
@@ -29,12 +29,7 @@ export const NOT_YOUR_CHILD = '该孩子未绑定到当前账号'
 
 function loadClasses(dir: string): SeedClass[] {
   const file = join(dir, 'classes.json')
-  let rows: unknown
-  try {
-    rows = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const rows: unknown = readSeedFile(file)
   if (!Array.isArray(rows)) throw new SeedError(`${file} must hold a JSON array`)
   rows.forEach((r, i) => {
     const c = r as Partial<SeedClass>

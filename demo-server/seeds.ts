@@ -5,8 +5,10 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { SeedError, type State } from './state'
+import { readSeedFile, type State } from './state'
 import { DATA_DIR } from './settings'
+
+export { readSeedFile }
 
 type Row = Record<string, unknown>
 
@@ -44,9 +46,5 @@ const SEED_FILE = 'school-feed.json'
 export function feedSeed(state: State): FeedSeed | null {
   const file = join(state.dataDir, SEED_FILE)
   if (!existsSync(file)) return null
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as FeedSeed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  return readSeedFile(file) as FeedSeed
 }

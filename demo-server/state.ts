@@ -73,13 +73,17 @@ export class SeedError extends Error {
   }
 }
 
-function readJson(dir: string, name: string): unknown {
-  const file = join(dir, name)
+/** A seed file's JSON; a file that is missing or not JSON stops the server with its name. */
+export function readSeedFile<T = unknown>(file: string): T {
   try {
-    return JSON.parse(readFileSync(file, 'utf8'))
+    return JSON.parse(readFileSync(file, 'utf8')) as T
   } catch (e) {
     throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
   }
+}
+
+function readJson(dir: string, name: string): unknown {
+  return readSeedFile(join(dir, name))
 }
 
 function listOf<T>(value: unknown, file: string, check: (row: Record<string, unknown>) => boolean): T[] {

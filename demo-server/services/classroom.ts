@@ -8,12 +8,12 @@
  * A parent reaches only lessons of classes that a bound child is in, notes
  * and evaluations of bound children, and the scales of their schools.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { ownClassLesson, type ClassLesson } from './table'
 import { allClasses, ownClass, ownStudent } from '../classRecords'
+import { readSeedFile } from '../seeds'
 
 interface Level { unid: string; level_score: number; level_name: string }
 interface Evaluation { level_name: string; level_score: number; content_text: string; content_type: string }
@@ -31,12 +31,7 @@ export interface ClassroomSeed {
 
 function load(dir: string): ClassroomSeed {
   const file = join(dir, 'classroom.json')
-  let seed: Partial<ClassroomSeed>
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as Partial<ClassroomSeed>
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Partial<ClassroomSeed> = readSeedFile(file) as Partial<ClassroomSeed>
   if (!seed.levels || !seed.evaluations || !seed.lessonHomework || !seed.resources || !seed.notes) throw new SeedError('classroom.json is malformed')
   return seed as ClassroomSeed
 }

@@ -14,13 +14,13 @@
  * A parent reaches only classes and questions of bound children, and signs
  * in as the signed-in account only.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import type { Envelope } from '../protocol'
 import { DAY_MS, ZONE_MS, dateText, momentOf, mondayOf, termRecord, termsOf, todayOf, weekOf, weekRecord, type Term, type TermSeed } from './schoolWeeks'
 import { allClasses, isOwnChild, NOT_YOUR_CHILD, ownClass } from '../classRecords'
+import { readSeedFile } from '../seeds'
 
 interface SlotSeed { timeId?: number; timeName: string; timeStart: string; timeEnd: string }
 interface LessonSeed { dayId: number | 'today'; timeId: number; subjectName: string; courseRemark?: string; state?: number; signIn?: boolean }
@@ -45,12 +45,7 @@ const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object
 
 function load(dir: string): Area {
   const file = join(dir, 'classroom-lessons.json')
-  let seed: Seed
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as Seed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Seed = readSeedFile(file) as Seed
   if (!seed?.schools || !seed.timeTypes || !seed.lessons || !Array.isArray(seed.arrivals) || !seed.feed || !Array.isArray(seed.questions)) {
     throw new SeedError('classroom-lessons.json is malformed')
   }

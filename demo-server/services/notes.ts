@@ -9,12 +9,12 @@
  * `unid` a request names must be a record of that owner. A note changed
  * without `folder_id` stays in its folder.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { lessonNotes } from './classroom'
 import { isOwnChild } from '../classRecords'
+import { readSeedFile } from '../seeds'
 
 interface Note {
   unid: string
@@ -42,12 +42,7 @@ interface Area extends Seed { next: number }
 
 function load(dir: string): Area {
   const file = join(dir, 'notes.json')
-  let seed: Partial<Seed>
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as Partial<Seed>
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Partial<Seed> = readSeedFile(file) as Partial<Seed>
   if (!Array.isArray(seed.notes) || !Array.isArray(seed.folders) || !Array.isArray(seed.kinds) || !Array.isArray(seed.exams)) {
     throw new SeedError('notes.json is malformed')
   }

@@ -11,12 +11,12 @@
  * children; lists, summaries and threads are answered only to a party of the
  * question.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../registry'
 import { SeedError, type State } from '../state'
 import { groupSeedOf } from './main/group'
 import { allClasses, isOwnChild, ownClass } from '../classRecords'
+import { readSeedFile } from '../seeds'
 
 interface QuestionSeed {
   questionId: number; questionUser: number; questionName: string; questionPhoto: string; questionUserType: number
@@ -50,12 +50,7 @@ const HOUR_MS = 3_600_000
 
 function loadQa(dir: string, now: number): QaSeed {
   const file = join(dir, 'qa.json')
-  let seed: Partial<Record<keyof QaSeed, unknown[]>>
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Partial<Record<keyof QaSeed, unknown[]>> = readSeedFile(file)
   const lists = ['questions', 'answers', 'replies', 'messages'] as const
   if (!seed || lists.some((k) => !Array.isArray(seed[k]))) throw new SeedError(`${file} must hold questions, answers, replies and messages`)
   const stamp = <T extends { hours_ago: number }>(rows: unknown[]) => (rows as T[]).map((r) => ({ ...r, at: now - r.hours_ago * HOUR_MS }))

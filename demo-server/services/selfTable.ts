@@ -10,12 +10,12 @@
  * timetables of bound children; the JSON slot save is accepted only with a
  * signed-in `token` header.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type Account } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { headerText } from '../protocol'
 import { isOwnChild, NOT_YOUR_CHILD } from '../classRecords'
+import { readSeedFile } from '../seeds'
 
 interface SeedSlot { timeName: string; timeStart: string; timeEnd: string }
 interface SeedYear { yearName: string; fromWeek: number; weeks: number; weekStartDays: number[] }
@@ -37,12 +37,7 @@ const dayOf = (text: string) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? Date.parse(`
 
 function loadArea(dir: string, now: number): Area {
   const file = join(dir, 'self-table.json')
-  let seed: Seed
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as Seed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Seed = readSeedFile(file) as Seed
   if (!Array.isArray(seed?.slots) || !Array.isArray(seed.timetables)) throw new SeedError('self-table.json must hold slots and timetables')
   const area: Area = { years: [], weeks: [], slots: [], courses: [], next: 1 }
   const today = Math.floor((now + ZONE_MS) / DAY_MS) * DAY_MS

@@ -10,11 +10,11 @@
  * exists. A parent reaches only the timetables of classes that a bound child
  * is in and the personal timetables of bound children.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { ownClass, ownStudent } from '../classRecords'
+import { readSeedFile } from '../seeds'
 
 interface Slot { unid: string; lesson_start: string; lesson_end: string }
 interface PatternLesson { key: string; day: number; slot: string; subject_name: string; remark: string }
@@ -51,12 +51,7 @@ const ZONE_MS = 8 * 3_600_000
 
 function loadTables(dir: string): TableSeed {
   const file = join(dir, 'table.json')
-  let seed: TableSeed
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as TableSeed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: TableSeed = readSeedFile(file) as TableSeed
   if (!seed || typeof seed.schemes !== 'object' || !Array.isArray(seed.classTables) || !Array.isArray(seed.personalTables)) {
     throw new SeedError('table.json must hold schemes, classTables and personalTables')
   }

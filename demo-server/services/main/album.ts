@@ -5,12 +5,12 @@
  * 400 and the uploads 201. Seed records live in data/album.json; times are
  * offsets from the server's clock.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import { SeedError, type State } from '../../state'
 import { NOT_YOUR_CLASS } from './group'
 import { ownClass } from '../../classRecords'
+import { readSeedFile } from '../../seeds'
 
 interface AlbumSeed { album_id: number; groupid: number; album_name: string; describe: string; hours_ago: number; pictures: number }
 interface UploadSeed { nicheng: string; avatar: string; hours_ago: number; photos: number[] }
@@ -23,12 +23,7 @@ const NO_MORE_UPLOADS = 201
 
 function load(dir: string): AlbumFile {
   const file = join(dir, 'album.json')
-  let seed: Partial<AlbumFile>
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Partial<AlbumFile> = readSeedFile(file)
   if (!seed || !Array.isArray(seed.albums) || typeof seed.uploads !== 'object') throw new SeedError(`${file} must hold albums and uploads`)
   return seed as AlbumFile
 }

@@ -6,9 +6,9 @@
  * the parent's own children. New school and wisdom articles and information
  * posts start in review; family articles have none.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { SeedError, type State } from '../../state'
+import type { State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { keepVideo, pictureAddress } from '../../uploads'
@@ -18,7 +18,7 @@ import { familyArticles } from './children'
 import { wisdomCategories } from './parenting'
 import { parentSchools } from './school'
 import { placeOf, isRefusal } from '../../places'
-import { homeSeed, type HomeSeed } from '../../seeds'
+import { homeSeed, readSeedFile, type HomeSeed } from '../../seeds'
 
 type Module = 'article' | 'wisdom'
 interface Category { article_type_id: number; article_name: string }
@@ -31,11 +31,7 @@ const FAMILY_LABELS: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5, 6], 3:
 const seedOf = (state: State) => state.area('articleWrite', (dir): WriteSeed => {
   const file = join(dir, SEED_FILE)
   if (!existsSync(file)) return { categories: [] }
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as WriteSeed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  return readSeedFile(file) as WriteSeed
 })
 
 /** The article family's categories, as `listType` sends them. */

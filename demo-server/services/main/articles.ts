@@ -12,13 +12,13 @@
  * commenter deletes a comment. Bodies name the server itself as `{origin}`,
  * given back as the address the caller reached.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { SeedError, type State } from '../../state'
+import type { State } from '../../state'
 import type { Ctx, RouteFn, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { familyArticles } from './children'
-import { homeSeed, type HomeSeed, feedSeed } from '../../seeds'
+import { feedSeed, homeSeed, readSeedFile, type HomeSeed } from '../../seeds'
 
 type Row = Record<string, unknown>
 type Module = 'article' | 'wisdom'
@@ -82,11 +82,7 @@ const seconds = (now: number) => Math.floor(now / 1000)
 function readSeed(dir: string): ArticlesSeed | null {
   const file = join(dir, SEED_FILE)
   if (!existsSync(file)) return null
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as ArticlesSeed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  return readSeedFile(file) as ArticlesSeed
 }
 
 function record(r: Row, now: number): ArticleRecord {

@@ -8,11 +8,12 @@
  * child can be bound only by an identifier that a search has shown to this
  * parent, so a binding always names the child the parent saw.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type Account, type Child, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
+import { readSeedFile } from '../../seeds'
 
 /** A family article about one child (`article_type` 1 to 3) or the family as a whole (4, no child). */
 export interface FamilyArticle {
@@ -46,12 +47,7 @@ function loadArea(dir: string): ChildrenArea {
   const file = join(dir, SEED_FILE)
   // A data directory without the file (a test's own seed) simply has no articles.
   if (!existsSync(file)) return { familyArticles: [], shown: new Map() }
-  let rows: unknown
-  try {
-    rows = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const rows: unknown = readSeedFile(file)
   const ok = (r: Record<string, unknown>) => typeof r.patriarch_article_id === 'number' && typeof r.user_id === 'number' &&
     typeof r.child_user_id === 'number' && typeof r.article_type === 'number' && typeof r.article_label_type === 'number' &&
     typeof r.title === 'string' && Array.isArray(r.pictures) && typeof r.creat_time === 'number'

@@ -7,13 +7,13 @@
  * the class. Seed records live in data/group.json; notice and application
  * times are offsets from the server's clock. Decisions last until a reset.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError, type State } from '../../state'
 import { withOrigin } from './notices'
 import { ownClass } from '../../classRecords'
+import { readSeedFile } from '../../seeds'
 
 interface NoticeSeed {
   notice_id: number; groupid: number; notice_title: string; notice_text: string
@@ -47,12 +47,7 @@ export const NOT_FOUNDER = '只有班级创建者可以审核'
 
 function loadGroup(dir: string): GroupSeed {
   const file = join(dir, 'group.json')
-  let seed: Partial<GroupSeed>
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Partial<GroupSeed> = readSeedFile(file)
   if (!seed || !Array.isArray(seed.notices) || !Array.isArray(seed.applications) || typeof seed.members !== 'object' || typeof seed.founders !== 'object') {
     throw new SeedError(`${file} must hold founders, notices, members and applications`)
   }

@@ -7,13 +7,14 @@
  * clock. Links in the seed are written as "{origin}/..." and answered as
  * addresses on this server, so the web view opens one of its own pages.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { State } from '../../state'
 import { SeedError } from '../../state'
 import { DATA_DIR } from '../../settings'
 import { paged, paging } from '../../paging'
+import { readSeedFile } from '../../seeds'
 
 interface NotificationSeed {
   notice_push_id: number
@@ -56,12 +57,7 @@ const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 function load(dir: string): NoticeRecords {
   const own = join(dir, 'notices.json')
   const file = existsSync(own) ? own : join(DATA_DIR, 'notices.json')
-  let seed: Partial<NoticeRecords>
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as Partial<NoticeRecords>
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Partial<NoticeRecords> = readSeedFile(file) as Partial<NoticeRecords>
   if (!seed.notifications || typeof seed.notifications !== 'object' || !Array.isArray(seed.announcements)) {
     throw new SeedError('notices.json must hold "notifications" by account and an "announcements" list')
   }

@@ -9,10 +9,10 @@
  * Seed: data/parenting.json (categories, the questions with a score per option, the keywords and
  * the conclusions by overall level).
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
+import { readSeedFile } from '../../seeds'
 
 interface Option { evaluating_answer_id: number; evaluating_answer_title: string; score: number }
 interface Question { evaluating_id: number; evaluating_title: string; options: Option[] }
@@ -28,12 +28,7 @@ interface Area { seed: ParentingSeed; runs: Map<number, Run>; finished: Map<numb
 
 function load(dir: string): Area {
   const file = join(dir, 'parenting.json')
-  let seed: ParentingSeed
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as ParentingSeed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: ParentingSeed = readSeedFile(file) as ParentingSeed
   if (!Array.isArray(seed?.categories) || !Array.isArray(seed.questionnaire) || !seed.questionnaire.length) {
     throw new SeedError('parenting.json must hold categories and a questionnaire')
   }

@@ -8,12 +8,12 @@
  * one of the parent's children is in. Seed records live in
  * data/private-school.json; applications and invitations last until a reset.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError, type State } from '../../state'
 import { ownClass } from '../../classRecords'
+import { readSeedFile } from '../../seeds'
 
 interface SchoolSeed {
   owner: number
@@ -52,12 +52,7 @@ const FIRST_NEW_ID = 700
 
 function loadSeed(dir: string): PrivateSchoolSeed {
   const file = join(dir, 'private-school.json')
-  let seed: Partial<PrivateSchoolSeed>
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Partial<PrivateSchoolSeed> = readSeedFile(file)
   if (!seed || !Array.isArray(seed.schools) || !Array.isArray(seed.teachers) || !Array.isArray(seed.invitations)
     || typeof seed.members !== 'object' || typeof seed.classLogs !== 'object') {
     throw new SeedError(`${file} must hold schools, teachers, invitations, members and classLogs`)

@@ -11,13 +11,13 @@
  *
  * Seed: data/strong-student.json.
  */
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import * as ownLessons from '../classroomLessons'
 import { DAY_MS, dateText, momentOf, termRecord, termsOf, weekOf, weekRecord, type Term, type TermSeed } from '../schoolWeeks'
 import type { Ctx, ServiceModule } from '../../registry'
 import { packageSubQuestions } from '../packages'
+import { readSeedFile } from '../../seeds'
 
 interface ShowcaseClass { groupid: number; group_name: string; parent_id: number | ''; nicheng: string }
 interface Slot { timeId: number | ''; timeName: string; timeStart: string; timeEnd: string }
@@ -40,12 +40,7 @@ const SHOWCASE_SUBJECT = '161'
 
 function load(dir: string): Area {
   const file = join(dir, 'strong-student.json')
-  let seed: Seed
-  try {
-    seed = JSON.parse(readFileSync(file, 'utf8')) as Seed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const seed: Seed = readSeedFile(file) as Seed
   if (!seed?.showcase || !Array.isArray(seed.questions) || typeof seed.carts !== 'object') {
     throw new SeedError('strong-student.json must hold showcase, questions and carts')
   }

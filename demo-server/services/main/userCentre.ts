@@ -11,14 +11,15 @@
  * article area's. Only the token's own works, articles, introduction and
  * judged posts are deleted, edited or appealed.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { SeedError, type State } from '../../state'
+import type { State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
 import { keepPicture, pictureAddress } from '../../uploads'
 import { articleRecords, socialGraph } from './articles'
 import { feedVideos, likesVideo } from './schoolFeed'
 import { paged, paging } from '../../paging'
+import { readSeedFile } from '../../seeds'
 
 type Row = Record<string, unknown>
 type Family = 'article' | 'wisdom'
@@ -80,11 +81,7 @@ function readSeed(state: State): CentreSeed {
   const file = join(state.dataDir, SEED_FILE)
   const empty: CentreSeed = { autographs: {}, people: {}, fans: {}, follows: {}, likes: {}, notices: [], reasons: { article: [], wisdom: [] }, judgements: [] }
   if (!existsSync(file)) return empty
-  try {
-    return { ...empty, ...(JSON.parse(readFileSync(file, 'utf8')) as Partial<CentreSeed>) }
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  return { ...empty, ...readSeedFile<Partial<CentreSeed>>(file) }
 }
 
 function load(ctx: Ctx): CentreArea {

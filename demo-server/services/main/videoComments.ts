@@ -6,11 +6,11 @@
  * before the server's clock). The commenter is always the signed-in parent,
  * and only a commenter deletes a comment; a video must exist in the feed.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { SeedError, type State } from '../../state'
+import type { State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
-import { feedSeed } from '../../seeds'
+import { feedSeed, readSeedFile } from '../../seeds'
 import { paged, paging } from '../../paging'
 
 interface Comment {
@@ -48,11 +48,7 @@ function load(state: State, now: number): Area {
   const file = join(state.dataDir, SEED_FILE)
   let seed: Seed = { threads: [] }
   if (existsSync(file)) {
-    try {
-      seed = JSON.parse(readFileSync(file, 'utf8')) as Seed
-    } catch (e) {
-      throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-    }
+    seed = readSeedFile<Seed>(file)
   }
   const at = (h: number) => now - Math.round(h * HOUR)
   const threads = seed.threads.map(({ hours_ago, answer, ...t }) => ({

@@ -6,14 +6,15 @@
  *
  * Seed: data/video-release.json (topics, history and friends by parent id).
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { SeedError, type State } from '../../state'
+import type { State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
 import { isRefusal, placeOf } from '../../places'
 import { parentSchools } from './school'
 import { addVideo } from './schoolFeed'
 import { paged, paging } from '../../paging'
+import { readSeedFile } from '../../seeds'
 
 interface Topic { topic_id: number; topic_name: string; readnum: number }
 interface Friend { user_id: number; nicheng: string; avatar: string; autograph: string }
@@ -30,11 +31,7 @@ const TOPIC_MAX = 30
 const seedOf = (state: State) => state.area('videoRelease', (dir): ReleaseSeed => {
   const file = join(dir, SEED_FILE)
   if (!existsSync(file)) return { topics: [], history: {}, friends: {} }
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as ReleaseSeed
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  return readSeedFile(file) as ReleaseSeed
 })
 
 /** An address the app uploaded or a demo asset: http(s) or a path of this server. */

@@ -11,10 +11,11 @@
  *
  * Seed: data/wishes.json.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { SeedError, type State } from '../../state'
 import type { Ctx, ServiceModule } from '../../registry'
+import { readSeedFile } from '../../seeds'
 
 interface Wish {
   wish_id: number
@@ -41,12 +42,7 @@ const TITLE_MAX = 30
 function load(dir: string): Area {
   const file = join(dir, SEED_FILE)
   if (!existsSync(file)) return { wishes: [], nextId: 7001 }
-  let rows: unknown
-  try {
-    rows = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`cannot read seed file ${file}: ${e instanceof Error ? e.message : String(e)}`)
-  }
+  const rows: unknown = readSeedFile(file)
   if (!Array.isArray(rows)) throw new SeedError(`${SEED_FILE} must hold a JSON array`)
   rows.forEach((r, i) => {
     const w = r as Partial<Wish> | null
