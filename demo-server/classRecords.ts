@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { Account, State } from './state'
 import { SeedError } from './state'
 import type { Ctx } from './registry'
+import { ownChildId } from './paging'
 import { readSeedFile } from './seeds'
 
 export interface SeedClass {
@@ -63,9 +64,8 @@ export function classRecordOf(c: SeedClass) {
   }
 }
 
-/** The child's id of the request, refused unless it is bound to the signed-in parent. */
+/** The child's id of the request, refused with this group's text unless it is bound to the signed-in parent. */
 export function ownStudent(ctx: Ctx<'main'>, field: string): { ok: true; id: number } | { ok: false; text: string } {
-  const id = ctx.need(field)
-  if (!/^\d+$/.test(id) || !isOwnChild(ctx.state, ctx.user, id)) return { ok: false, text: NOT_YOUR_CHILD }
-  return { ok: true, id: Number(id) }
+  const id = ownChildId(ctx, field)
+  return id === null ? { ok: false, text: NOT_YOUR_CHILD } : { ok: true, id }
 }

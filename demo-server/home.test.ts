@@ -159,3 +159,16 @@ describe('pictures', () => {
     }
   })
 })
+
+describe('one ownership check, each endpoint with its own refusal', () => {
+  const asks = [
+    { path: 'user/Grade.Stuhomework/getDayHomeworklist', refusal: '该孩子未绑定到您的账号' },
+    { path: 'user/Grade.User/GradeList', refusal: '该孩子未绑定到当前账号' },
+  ]
+  it.each(asks)('$path takes a bound child and refuses every other id alike', async ({ path, refusal }) => {
+    expect((await main(path, { student_id: 101 })).body.code).toBe(200)
+    for (const id of [103, 201, 'abc', '0101', '-101', 1234567890]) {
+      expect((await main(path, { student_id: id })).body, String(id)).toMatchObject({ code: 403, msg: refusal })
+    }
+  })
+})

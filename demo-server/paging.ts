@@ -30,9 +30,17 @@ export function paged<T>(rows: T[], page: number, pagesize: number) {
   return { data: rows.slice((page - 1) * pagesize, page * pagesize), total: rows.length, current_page: page, per_page: pagesize }
 }
 
+/**
+ * The one check that a child id of the body (in `field`) names a child bound to the
+ * signed-in parent: its id, or null. Each endpoint refuses with its own text.
+ */
+export function ownChildId(ctx: Ctx<'main'>, field: string): number | null {
+  const id = positiveInt(ctx.need(field))
+  return id !== null && ctx.user.children.includes(id) ? id : null
+}
+
 /** The `student_id` of the body, refused with the endpoint's text unless it names a child of the signed-in parent. */
 export function boundChild(ctx: Ctx<'main'>, refusal = '该孩子未绑定到您的账号'): number | Envelope {
-  const id = positiveInt(ctx.need('student_id'))
-  if (id === null || !ctx.user.children.includes(id)) return ctx.fail(refusal, 403)
-  return id
+  const id = ownChildId(ctx, 'student_id')
+  return id === null ? ctx.fail(refusal, 403) : id
 }
