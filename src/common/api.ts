@@ -211,7 +211,8 @@ function named(name: ClientName): ServiceClient {
     get base() { return get().base },
     apiPost: (path, data) => get().apiPost(path, data),
     apifile: (path, data) => get().apifile(path, data),
-    succeeded: (env) => get().succeeded(env),
+    // The success test needs no configuration: it is the service's, known by the name.
+    succeeded: successOf(CLIENT_KEYS.find(([n]) => n === name)![1]),
   }
 }
 
