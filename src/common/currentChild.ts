@@ -12,7 +12,7 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/st
 import { getgradeName } from '@/common/util'
 import { defimg } from '@/common/app'
 import { $zapi } from '@/common/api'
-import { replyText, succeeded } from '@/common/envelope'
+import { replyText } from '@/common/envelope'
 import type { Heard } from '@/common/useBlock'
 
 export interface ChildRecord {
@@ -111,7 +111,7 @@ export async function fetchChildRows(exactCode = false): Promise<Partial<ChildRe
 /** The child list as `fetchChildRows` reads it, or the refusal's text. */
 export async function askChildRows(exactCode = false): Promise<Heard<Partial<ChildRecord>[]>> {
   const env = (await $zapi.apiPost<unknown>(CHILD_LIST)).data
-  const ok = exactCode ? env?.code === 200 : succeeded(env)
+  const ok = exactCode ? env?.code === 200 : $zapi.succeeded(env)
   if (!ok || !Array.isArray(env.data)) return { ok: false, msg: ok ? '' : replyText(env) }
   return { ok: true, value: (env.data as Partial<ChildRecord>[]).filter((row) => row && typeof row === 'object') }
 }

@@ -6,7 +6,6 @@
  */
 import { getStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
-import { succeeded } from '@/common/envelope'
 import { keepProfile, PROFILE_KEY } from '@/common/session'
 
 type Field = number | string | null
@@ -41,7 +40,7 @@ const UNREAD = 'user/notice.User/noticeBaseNum'
 /** The profile, or `null` when the service refused it. */
 export async function fetchProfile(): Promise<ParentProfile | null> {
   const env = (await $zapi.apiPost<ParentProfile>(PROFILE)).data
-  return succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
+  return $zapi.succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
 }
 
 /** The profile as the last sign-in or save stored it. */
@@ -57,5 +56,5 @@ export function storeProfile(p: ParentProfile): void {
 /** Unread notifications, or `null` when the service refused the count. */
 export async function fetchUnreadCount(): Promise<number | null> {
   const env = (await $zapi.apiPost<{ notice_num?: number | string }>(UNREAD)).data
-  return succeeded(env) ? Number(env.data?.notice_num) || 0 : null
+  return $zapi.succeeded(env) ? Number(env.data?.notice_num) || 0 : null
 }

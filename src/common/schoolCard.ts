@@ -7,7 +7,6 @@
 import { scanCode } from '@/platform/qr'
 import { showToast } from '@/platform/ui'
 import { $zapi } from '@/common/api'
-import { succeeded } from '@/common/envelope'
 
 const FOLLOW = 'user/shakeschool.Users/schoolFollowAdd'
 export interface SchoolCard {
@@ -61,7 +60,7 @@ export function useSchoolScan(): () => Promise<void> {
       const card = schoolCard(r.result)
       if (!card) return
       const env = (await $zapi.apiPost(FOLLOW, { school_id: card.id })).data
-      if (succeeded(env)) showToast({ title: '成功关注了' + card.nickname })
+      if ($zapi.succeeded(env)) showToast({ title: '成功关注了' + card.nickname })
     } catch {
       // a failed scan or follow says nothing
     } finally {

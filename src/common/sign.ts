@@ -1,6 +1,6 @@
 /** The publishing sign that the forms that publish ask for when they open and send with their request. */
 import { $zapi } from '@/common/api'
-import { isRecord, succeeded } from '@/common/envelope'
+import { isRecord } from '@/common/envelope'
 
 export const SIGN_PATH = 'user/App/getsign'
 
@@ -8,7 +8,7 @@ export const SIGN_PATH = 'user/App/getsign'
 export async function fetchSign(): Promise<string> {
   try {
     const env = (await $zapi.apiPost(SIGN_PATH)).data
-    if (!succeeded(env) || !isRecord(env.data)) return ''
+    if (!$zapi.succeeded(env) || !isRecord(env.data)) return ''
     const sign = (env.data as Record<string, unknown>).sign
     return typeof sign === 'string' || typeof sign === 'number' ? String(sign) : ''
   } catch {

@@ -5,7 +5,7 @@
  * failure rejects.
  */
 import { $zapi } from '@/common/api'
-import { asText, replyText, succeeded } from '@/common/envelope'
+import { asText, replyText } from '@/common/envelope'
 
 export interface SubjectRow {
   /** Sent as `subjectid` by some lists and as `sid` by the class records. */
@@ -25,7 +25,7 @@ export async function fetchSubjects(student_id: number | string): Promise<Subjec
 /** The same list, or the refusal text (`msg`) when the service refused it. Rejects on a transport failure. */
 export async function askSubjects(student_id: number | string): Promise<{ rows: SubjectRow[] } | { refusal: string }> {
   const env = (await $zapi.apiPost<unknown>(SUBJECT_LIST, { student_id })).data
-  if (!succeeded(env) || !Array.isArray(env.data)) return { refusal: replyText(env) }
+  if (!$zapi.succeeded(env) || !Array.isArray(env.data)) return { refusal: replyText(env) }
   return {
     rows: (env.data as Partial<SubjectRow>[])
       .filter((r) => r && typeof r === 'object')

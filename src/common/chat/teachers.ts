@@ -4,7 +4,6 @@
  * route of a chat with one person.
  */
 import { $zapi } from '@/common/api'
-import { succeeded } from '@/common/envelope'
 import { buildRoute } from '@/common/route'
 
 export const TEACHER_LIST = 'user/userlist.Lists/searchTcStu'
@@ -38,7 +37,7 @@ export function teacherBody(q: TeacherQuery): Record<string, string | number> {
 /** The rows, or null when the service refused; rejects on a transport failure. */
 export async function fetchClassTeachers(q: TeacherQuery): Promise<ClassTeacherRow[] | null> {
   const env = (await $zapi.apiPost<unknown>(TEACHER_LIST, teacherBody(q))).data
-  if (!succeeded(env) || !Array.isArray(env.data)) return null
+  if (!$zapi.succeeded(env) || !Array.isArray(env.data)) return null
   return (env.data as unknown[]).filter((r): r is ClassTeacherRow => !!r && typeof r === 'object')
 }
 

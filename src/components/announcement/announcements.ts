@@ -5,7 +5,7 @@
  */
 import { $gapi, type ApiEnvelope } from '@/common/api'
 import { buildRoute } from '@/common/route'
-import { asText, succeeded } from '@/common/envelope'
+import { asText } from '@/common/envelope'
 import { rowsOf } from '@/common/usePagedList'
 import { getFormatTime } from '@/common/util'
 
@@ -41,7 +41,7 @@ export async function fetchAnnouncements(page: number): Promise<AnnouncementPage
     pagesize: page === 1 ? FIRST_PAGE_SIZE : LATER_PAGE_SIZE,
     type: ANNOUNCEMENT_TYPE,
   })).data
-  if (succeeded(env)) {
+  if ($gapi.succeeded(env)) {
     const rows = rowsOf<AnnouncementRow>(env.data)
       .filter((r) => r && typeof r === 'object')
       .map((r) => ({ ...r, crate_time: getFormatTime(r.crate_time) }))

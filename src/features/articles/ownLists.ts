@@ -3,7 +3,7 @@
  * the reading of a page of cards (with the brief times the cards show).
  */
 import { $zapi } from '@/common/api'
-import { succeeded, isRecord } from '@/common/envelope'
+import { isRecord } from '@/common/envelope'
 import { getBriefTime } from '@/common/util'
 import type { PageResult } from '@/common/usePagedList'
 import type { ArticleCard } from '@/common/articleCard'
@@ -45,7 +45,7 @@ type Card = ArticleCard & { creat_time?: unknown; subhead_creat_time?: unknown; 
 export async function fetchCards(call: ServiceCall, opts: { needsRows: boolean; ftime: boolean }): Promise<PageResult<Card>> {
   const env = (await $zapi.apiPost<unknown>(call.path, call.body)).data
   const rows = isRecord(env?.data) ? env.data.data : undefined
-  if (!succeeded(env) || (opts.needsRows && !Array.isArray(rows))) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env) || (opts.needsRows && !Array.isArray(rows))) return { rows: [], refused: true }
   const list = (Array.isArray(rows) ? rows : []).filter(isRecord) as Card[]
   return {
     rows: list.map((r) => ({
@@ -61,7 +61,7 @@ export async function fetchInformationTabs(): Promise<Tab[]> {
   const all: Tab = { name: '全部', value: 0 }
   try {
     const env = (await $zapi.apiPost<unknown>(INFORMATION + 'listType')).data
-    const rows = succeeded(env) && Array.isArray(env?.data) ? env.data.filter(isRecord) : []
+    const rows = $zapi.succeeded(env) && Array.isArray(env?.data) ? env.data.filter(isRecord) : []
     return [all, ...rows.map((r) => ({ name: String(r.im_type_name ?? ''), value: Number(r.im_type_id) }))]
   } catch {
     return [all]

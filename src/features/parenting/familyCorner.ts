@@ -6,7 +6,7 @@
  */
 import { $zapi, type ApiEnvelope } from '@/common/api'
 import type { FormData_ } from '@/common/request'
-import { replyText, succeeded } from '@/common/envelope'
+import { replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { getArtType, getBriefTime, getLeftTime } from '@/common/util'
 import type { ArticleCard } from '@/common/articleCard'
@@ -67,7 +67,7 @@ export function wishRequest(filter: number, page: number, childId: Id | undefine
 
 export async function fetchWishPage(filter: number, page: number, childId: Id | undefined): Promise<PageResult<WishRecord>> {
   const env = await post(WISH_LIST, wishRequest(filter, page, childId))
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   const rows = rowsOf<Omit<WishRecord, 'time'>>(env?.data).map((w) => ({ ...w, time: getLeftTime(w.creat_time) }))
   return { rows }
 }
@@ -76,14 +76,14 @@ export const canDelete = (w: WishRecord): boolean => Number(w.users_type) === PA
 
 export async function deleteWish(id: Id): Promise<WriteResult> {
   const env = await post(WISH_DELETE, { wish_id: id })
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
 export type FamilyRow = ArticleCard & { creat_time?: unknown; article_label_type?: unknown }
 
 export async function fetchFamilyPage(tag: number, page: number): Promise<PageResult<FamilyRow>> {
   const env = await post(FAMILY_ARTICLES, { page, pagesize: FAMILY_PAGE, article_type: 4, article_label_type: tag })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   const rows = rowsOf<FamilyRow>(env?.data).map((r) => ({ ...r, time: getBriefTime(r.creat_time), typeName: getArtType(r.article_label_type) }))
   return { rows }
 }
@@ -106,5 +106,5 @@ export const titleLength = (title: string): number => [...title].length
 /** Publishes a wish; the body goes out exactly as typed. */
 export async function publishWish(wish: { title: string; content: string; sign: string }): Promise<WriteResult> {
   const env = await post(WISH_PUBLISH, wish)
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }

@@ -4,7 +4,7 @@
  */
 import { getStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
+import { asText as text, replyText, isRecord as isObj } from '@/common/envelope'
 import { buildRoute } from '@/common/route'
 import { rowsOf } from '@/common/usePagedList'
 import { getFormatTime, getKindName, getTypeName, type QuestionRecord } from '@/common/util'
@@ -58,7 +58,7 @@ export async function fetchSelftestPage(q: { student_id: string; page: number; t
   const body: Record<string, string | number> = { student_id: q.student_id, page: q.page, pagesize: SELFTEST_PAGE_SIZE }
   if (q.term !== '') body.title = q.term
   const env = (await $zapi.apiPost<unknown>(SELFTEST_LIST, body)).data
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   return rowsOf<unknown>(isObj(env.data) ? env.data.data : null).filter(isObj).map(selftestCard)
 }
 
@@ -92,7 +92,7 @@ export function selftestReport(data: unknown): SelftestReport {
 
 export async function fetchSelftestReport(q: { selftest_log_id: string; student_id: string }): Promise<Reply<SelftestReport>> {
   const env = (await $zapi.apiPost<unknown>(SELFTEST_REPORT, { selftest_log_id: q.selftest_log_id, student_id: q.student_id, is_typing: 1 })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   return { ok: true, value: selftestReport(env.data) }
 }
 
@@ -154,7 +154,7 @@ export function selftestBlocks(record: unknown, scope: AnalysisScope): AnalysisB
 export async function fetchSelftestAnalysis(scope: AnalysisScope, q: { selftest_log_id: string; student_id: string }): Promise<Reply<unknown>> {
   const s = SCOPES[scope]
   const env = (await $zapi.apiPost<unknown>(s.path, { selftest_log_id: q.selftest_log_id, student_id: q.student_id, ...s.body })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   return { ok: true, value: env.data }
 }
 

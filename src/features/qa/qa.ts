@@ -9,7 +9,7 @@
  * User types: 1 child, 2 teacher, 3 parent.
  */
 import { $qapi } from '@/common/api'
-import { asText, isRecord, records, succeeded } from '@/common/envelope'
+import { asText, isRecord, records } from '@/common/envelope'
 import { buildRoute } from '@/common/route'
 import type { ParentProfile } from '@/common/profile'
 
@@ -160,7 +160,7 @@ export interface PostResult { ok: boolean; text: string }
 /** Sends one post; rejects on a transport failure. */
 export async function sendPost(kind: PostKind, fields: Record<string, string | number>): Promise<PostResult> {
   const env = (await $qapi.apiPost(COMPOSER_KINDS[kind].path, fields)).data
-  return { ok: succeeded(env), text: asText(env?.msg) }
+  return { ok: $qapi.succeeded(env), text: asText(env?.msg) }
 }
 
 // ---- records read
@@ -216,7 +216,7 @@ export type Read<T> = { ok: true; data: T } | { ok: false; text: string }
 
 async function read<T>(path: string, fields: Record<string, string | number>, pick: (data: unknown) => T | null): Promise<Read<T>> {
   const env = (await $qapi.apiPost(path, fields)).data
-  const data = succeeded(env) ? pick(env?.data) : null
+  const data = $qapi.succeeded(env) ? pick(env?.data) : null
   return data === null ? { ok: false, text: asText(env?.msg) } : { ok: true, data }
 }
 

@@ -16,7 +16,7 @@
  *   `QuestionAnalysis.vue`.
  */
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
+import { asText as text, replyText, isRecord as isObj } from '@/common/envelope'
 import { getAnalysis, latex_answer, latex_reques, type QuestionRecord } from '@/common/util'
 
 export type AnalysisKind = 'correct' | 'error'
@@ -51,7 +51,7 @@ export async function fetchAnalysis(path: string, q: { class_log_id: string | nu
     ? { class_log_id: q.class_log_id, is_out_html: 2, allowable_tags: '<img>', student_id: q.student_id }
     : { class_log_id: q.class_log_id, is_out_html: 1, student_id: q.student_id }
   const env = (await $zapi.apiPost<unknown>(path, body)).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   const data = env.data as { question_lists?: unknown } | null | undefined
   return { ok: true, questions: data && Array.isArray(data.question_lists) ? data.question_lists : [] }
 }

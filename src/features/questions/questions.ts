@@ -6,7 +6,7 @@
  * replies here.
  */
 import { $zapi, type ApiEnvelope } from '@/common/api'
-import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
 import { latex_answer, latex_reques, setquestion, type QuestionRecord } from '@/common/util'
 
 export const QUESTION_PAGE_SIZE = 8
@@ -71,7 +71,7 @@ async function questionList(body: Record<string, string | number>): Promise<Ques
   const env = (await $zapi.apiPost<{ data?: unknown; f_question_string?: unknown }>('user/question.Lists/questionList', {
     is_get_answer: 2, is_out_html: 2, ...body,
   })).data
-  if (!succeeded(env)) return { rows: null, composite: '', msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { rows: null, composite: '', msg: replyText(env) }
   const list = Array.isArray(env.data?.data) ? (env.data!.data as BankQuestion[]).filter((r) => r && typeof r === 'object') : []
   const rows = list.map((r) => ({ ...r, isshow: false }))
   return { rows, composite: asText(env.data?.f_question_string), msg: '' }
@@ -99,7 +99,7 @@ export async function attachSubQuestions(rows: BankQuestion[], composite: string
   } catch {
     return
   }
-  if (!succeeded(env) || !Array.isArray(env.data)) return
+  if (!$zapi.succeeded(env) || !Array.isArray(env.data)) return
   const groups = env.data as { f_question_id?: unknown; question_sub_lists?: unknown }[]
   for (const row of rows) {
     if (Number(row.is_sub_question) !== 2) continue
@@ -115,7 +115,7 @@ export async function attachSubQuestions(rows: BankQuestion[], composite: string
 /** The cart's entries, or null when refused. Transport failures reject. */
 export async function fetchCart(): Promise<ResourceCartItem[] | null> {
   const env = (await $zapi.apiPost<unknown>('user/Grade.Resource/HrLists')).data
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   return Array.isArray(env.data) ? (env.data as ResourceCartItem[]).filter((r) => r && typeof r === 'object') : []
 }
 
@@ -123,7 +123,7 @@ export interface CartReply { ok: boolean; msg: string }
 
 async function cartCall(path: string, body: Record<string, string | number>): Promise<CartReply> {
   const env = (await $zapi.apiPost<unknown>(path, body)).data
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
 /** Puts a question in the cart under its displayed title. */
@@ -146,6 +146,6 @@ export function removeEntry(item: ResourceCartItem): Promise<CartReply> {
 /** The question ids of a paper in order (package papers and exam notes), or null when the paper was refused. */
 export async function fetchPaperIds(eid: string): Promise<string[] | null> {
   const env = (await $zapi.apiPost<unknown>('user/exam.Lists/examQuestion', { eid, is_out_html: 2, is_get_answer: 2, allowable_tags: '<img>' })).data
-  if (!succeeded(env) || !isRecord(env.data)) return null
+  if (!$zapi.succeeded(env) || !isRecord(env.data)) return null
   return records<{ question_id?: unknown }>((env.data as Record<string, unknown>).question_lists).map((r) => asText(r.question_id)).filter(Boolean)
 }

@@ -9,7 +9,7 @@
  */
 import { $capi, signInToken, type ApiEnvelope } from '@/common/api'
 import { config } from '@/common/config'
-import { asText, succeeded } from '@/common/envelope'
+import { asText } from '@/common/envelope'
 import { getLeftTime } from '@/common/util/time'
 import { request as httpRequest, NETWORK_TIMEOUT } from '@/platform/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -86,7 +86,7 @@ async function post<T>(path: string, body: Body): Promise<ApiEnvelope<T>> {
 
 /** The rows of a listing reply, or null when it was refused. */
 function rowsOf<T>(env: ApiEnvelope<unknown>): T[] | null {
-  if (!succeeded(env)) return null
+  if (!$capi.succeeded(env)) return null
   return Array.isArray(env.data) ? (env.data as T[]).filter((r) => r && typeof r === 'object') : []
 }
 
@@ -124,7 +124,7 @@ export async function saveSlots(slots: TimeSlot[]): Promise<SlotSave> {
     client: 'courseUrl',
   })
   const env = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data as ApiEnvelope<unknown> : null
-  if (reply.statusCode === 200 && env && succeeded(env)) return { ok: true }
+  if (reply.statusCode === 200 && env && $capi.succeeded(env)) return { ok: true }
   return { ok: false, text: asText(env?.msg) || SERVER_ERROR }
 }
 

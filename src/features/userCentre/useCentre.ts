@@ -10,7 +10,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onUnload, setNavigationBarTitle } from '@/platform/page'
 import { showModal, showToast } from '@/platform/ui'
 import { $zapi } from '@/common/api'
-import { asText as text, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText as text, isRecord, records, replyText } from '@/common/envelope'
 import { storedProfile } from '@/common/profile'
 import { buildRoute } from '@/common/route'
 import { routes } from '@/common/routes'
@@ -87,7 +87,7 @@ export function useCentre(opts: CentreOptions) {
     const call = profileCall(own.value, q.value.user_id)
     const env = (await $zapi.apiPost<HomepageProfile>(call.path, call.body)).data
     if (ask !== personAsk || leaving) return undefined
-    if (!succeeded(env) || !isRecord(env?.data)) {
+    if (!$zapi.succeeded(env) || !isRecord(env?.data)) {
       personInfo.value = {}
       return false
     }
@@ -103,7 +103,7 @@ export function useCentre(opts: CentreOptions) {
   /** The black state of another user; resolves true when the page may be shown. A blocked user gives the modal and two pages back. */
   async function checkBlack(): Promise<boolean> {
     const env = (await $zapi.apiPost<{ black_state?: unknown }>('user/video.User/UserBlackState', { form_id: q.value.user_id })).data
-    if (!succeeded(env) || leaving) return false
+    if (!$zapi.succeeded(env) || leaving) return false
     blackState.value = isRecord(env?.data) ? env!.data.black_state : undefined
     if (viewable.value) return true
     opts.onBlocked?.()
@@ -139,7 +139,7 @@ export function useCentre(opts: CentreOptions) {
     try {
       const env = (await $zapi.apiPost('user/video.User/BlackAdd', { form_id: q.value.user_id })).data
       showToast({ title: replyText(env), icon: 'none' })
-      if (succeeded(env)) {
+      if ($zapi.succeeded(env)) {
         later(opts.afterBlock, AFTER_BLOCK_MS)
         return
       }
@@ -166,12 +166,12 @@ export function useCentre(opts: CentreOptions) {
   async function loadNotices(): Promise<void> {
     const ask = ++noticeAsk
     const env = (await $zapi.apiPost(opts.noticeModule + 'punishList')).data
-    if (ask === noticeAsk) wrongList.value = succeeded(env) ? records<ViolationNotice>(env?.data) : []
+    if (ask === noticeAsk) wrongList.value = $zapi.succeeded(env) ? records<ViolationNotice>(env?.data) : []
   }
   const markRead = async (n: ViolationNotice) => (await $zapi.apiPost(opts.noticeModule + 'punishLook', { dispose_id: n.dispose_id })).data
   async function closeItem(n: ViolationNotice): Promise<void> {
     try {
-      if (succeeded(await markRead(n))) await loadNotices()
+      if ($zapi.succeeded(await markRead(n))) await loadNotices()
     } catch {
       // Nothing arrived: the notice stays.
     }

@@ -20,7 +20,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { checkPageFill, hostPageOrNone } from '@/platform/page'
 import { $zapi } from '@/common/api'
-import { succeeded } from '@/common/envelope'
 import { FOOTER_TEXT, rowsOf, type FooterState } from '@/common/usePagedList'
 import type { VideoRecord } from '@/common/video'
 import { prepareArticle, type Call, type CentreArticle } from './centre'
@@ -113,7 +112,7 @@ export function useCentreLists(opts: CentreListsOptions) {
     }
     if (gen !== generation) return
     heard.value = { ...heard.value, [kind]: true }
-    if (succeeded(env)) {
+    if ($zapi.succeeded(env)) {
       const rows = rowsOf<Record<string, unknown>>(env?.data)
       if (kind === 'works') videoList.value = reload.value ? (rows as unknown as VideoRecord[]) : [...videoList.value, ...(rows as unknown as VideoRecord[])]
       else {

@@ -8,7 +8,7 @@
  */
 import { $zapi } from '@/common/api'
 import { buildRoute } from '@/common/route'
-import { asText as text, replyText, succeeded, isRecord as isObj, records as objects } from '@/common/envelope'
+import { asText as text, replyText, isRecord as isObj, records as objects } from '@/common/envelope'
 import { getAnalysis, getBriefTime, type AnswerLog, type QuestionRecord } from '@/common/util'
 import { renderQuestions } from '@/features/questions/analysis'
 import { ALL_TYPES, type TypeRow } from './mistakeFilter'
@@ -35,7 +35,7 @@ async function post(path: string, body?: Body) {
 /** The question types with "全部" first, or null when the service refused. */
 export async function fetchQuestionTypes(): Promise<TypeRow[] | null> {
   const env = await post(QUESTION_TYPES)
-  if (!succeeded(env) || !Array.isArray(env.data)) return null
+  if (!$zapi.succeeded(env) || !Array.isArray(env.data)) return null
   const rows = objects(env.data).map((r) => ({ question_type_id: text(r.question_type_id), question_type_name: text(r.question_type_name) }))
   return [ALL_TYPES, ...rows]
 }
@@ -72,7 +72,7 @@ export interface EntryPage { rows: WrongRow[]; ids: string }
 /** A page of entries (book or favourites), or null when refused. An empty page has no rows. */
 export async function fetchEntries(path: typeof WRONG_LIST | typeof FAVOURITES, body: Body): Promise<EntryPage | null> {
   const env = await post(path, body)
-  if (!succeeded(env) || !isObj(env.data)) return null
+  if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   const rows = objects(env.data.data).filter((r) => r.question_id !== undefined && r.question_id !== null) as WrongRow[]
   return { rows, ids: text(env.data.question_ids_string) }
 }
@@ -80,7 +80,7 @@ export async function fetchEntries(path: typeof WRONG_LIST | typeof FAVOURITES, 
 /** The questions of a page of entries, or null when refused. */
 export async function fetchQuestions(ids: string, is_out_html: 1 | 2): Promise<Obj[] | null> {
   const env = await post(QUESTION_LIST, { question_id: ids, is_get_answer: 2, is_out_html })
-  if (!succeeded(env) || !isObj(env.data)) return null
+  if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   return objects(env.data.data)
 }
 
@@ -144,7 +144,7 @@ export interface Removal { ok: boolean; msg: string }
 /** Removes one entry; `ok` only for `code` 200. */
 export async function removeEntry(intelligent_id: string | number): Promise<Removal> {
   const env = await post(REMOVE_WRONG, { intelligent_id })
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
 /** What the parent is told after a removal: the service's own text, or ours when it gave none. */
@@ -171,7 +171,7 @@ export interface TakenSection extends SectionRow {
 /** Chapters or sections, or null when refused. */
 export async function fetchSections(body: Body): Promise<SectionRow[] | null> {
   const env = await post(SECTION_LIST, body)
-  if (!succeeded(env) || !isObj(env.data)) return null
+  if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   return objects(env.data.data)
     .filter((r) => r.zid !== undefined && r.zid !== null)
     .map((r) => ({ ...r, zid: r.zid as string | number, section_name: text(r.section_name) }))
@@ -181,14 +181,14 @@ export async function fetchSections(body: Body): Promise<SectionRow[] | null> {
 export async function fetchCounts(zids: (string | number)[], student_id: string | number): Promise<Obj[] | null> {
   // List values go into the form body comma-joined.
   const env = await post(SECTION_COUNTS, { zid: zids.join(','), student_id })
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   return objects(env.data)
 }
 
 /** The number of questions of one section in the question bank, or null when refused. */
 export async function fetchSectionTotal(zid: string | number): Promise<number | string | null> {
   const env = await post(QUESTION_LIST, { page: 1, pagesize: 1, zid })
-  if (!succeeded(env) || !isObj(env.data)) return null
+  if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   const total = env.data.total
   return typeof total === 'number' || typeof total === 'string' ? total : null
 }
@@ -228,7 +228,7 @@ export interface AnswerRecord extends QuestionRecord {
  */
 export async function fetchHistory(intelligent_id: string | number, student_id: string | number, question: WrongQuestion): Promise<AnswerRecord[] | null> {
   const env = await post(ANSWER_HISTORY, { intelligent_id, student_id })
-  if (!succeeded(env) || !isObj(env.data)) return null
+  if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   return historyOf(objects(env.data.data), question)
 }
 
@@ -252,7 +252,7 @@ export interface TextbookPlace { grade: unknown; subject_name: string; f_section
 /** Where the question stands in the textbook, or null when refused or unknown. */
 export async function fetchPlace(zid: string | number, student_id: string | number): Promise<TextbookPlace | null> {
   const env = await post(SECTION_DETAIL, { zid, student_id })
-  if (!succeeded(env) || !Array.isArray(env.data) || !isObj(env.data[0])) return null
+  if (!$zapi.succeeded(env) || !Array.isArray(env.data) || !isObj(env.data[0])) return null
   const p = env.data[0]
   return { grade: p.grade, subject_name: text(p.subject_name), f_section_name: text(p.f_section_name), section_name: text(p.section_name) }
 }

@@ -5,7 +5,7 @@
  */
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
+import { asText as text, replyText, isRecord as isObj } from '@/common/envelope'
 import { percentWhole } from '@/common/rate'
 import { rowsOf } from '@/common/usePagedList'
 import { getFormatTime, latex_reques } from '@/common/util'
@@ -38,7 +38,7 @@ export async function fetchPracticePage(q: { student_id: string; sid: string; pa
   const env = (await $zapi.apiPost<unknown>(PRACTICE_LIST, {
     pagesize: PRACTICE_PAGE_SIZE, page: q.page, subjectid: q.sid, student_id: q.student_id,
   })).data
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   return rowsOf<unknown>(isObj(env.data) ? env.data.data : null)
     .filter(isObj)
     .map((r) => ({ ...r, time: getFormatTime(r.update_time) }))
@@ -97,6 +97,6 @@ export function practiceReport(data: unknown): PracticeReport {
 /** The report of a record; rejects on a transport failure. */
 export async function fetchPracticeReport(practiceId: number | null, student_id: string | number): Promise<PracticeReportReply> {
   const env = (await $zapi.apiPost<unknown>(PRACTICE_REPORT, { practice_id: practiceId ?? '', student_id })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   return { ok: true, report: practiceReport(env.data) }
 }

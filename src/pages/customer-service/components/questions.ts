@@ -4,7 +4,7 @@
  * category screen (category 1's tile and heading differ).
  */
 import { $kapi } from '@/common/api'
-import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
 import syncPicture from '../images/sync-matter.svg'
 import rewardPicture from '../images/reward-matter.svg'
 import softwarePicture from '../images/software-matter.svg'
@@ -39,7 +39,7 @@ export type QuestionsReply = { ok: true; rows: ServiceQuestion[] } | { ok: false
 /** The questions of one category; a transport failure reaches the caller. */
 export async function fetchServiceQuestions(typeId: number | string): Promise<QuestionsReply> {
   const env = (await $kapi.apiPost(QUESTIONS_PATH, { typeId, reqMethod: 1 })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$kapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   const date = isRecord(env.date) ? (env.date as Record<string, unknown>) : {}
   return {
     ok: true,

@@ -3,7 +3,7 @@
  * decision on one (`user/Grade.User/GradeApply`).
  */
 import { $zapi } from '@/common/api'
-import { asText, replyText, succeeded } from '@/common/envelope'
+import { asText, replyText } from '@/common/envelope'
 
 export interface JoinApplication {
   groupid: number | string
@@ -35,7 +35,7 @@ export function applicationQuery(groupid: string, tab: number): Record<string, s
 /** The applications of one tab; the code is not consulted. A transport failure rejects. */
 export async function fetchApplications(groupid: string, tab: number): Promise<{ ok: true; list: JoinApplication[] } | { ok: false; msg: string }> {
   const env = (await $zapi.apiPost<unknown>(APPLY_LIST, applicationQuery(groupid, tab))).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   const data = env?.data
   return { ok: true, list: Array.isArray(data) ? (data as JoinApplication[]).filter((a) => a && typeof a === 'object') : [] }
 }
@@ -43,5 +43,5 @@ export async function fetchApplications(groupid: string, tab: number): Promise<{
 /** Agrees to or refuses one application: whether the service took it, and its text. Rejects on a transport failure. */
 export async function decideApplication(groupid: string, group_detail_id: number | string, group_state: Decision): Promise<{ ok: boolean; msg: string }> {
   const env = (await $zapi.apiPost<unknown>(APPLY_DECIDE, { groupid, group_detail_id, group_state })).data
-  return { ok: succeeded(env), msg: asText(env?.msg) }
+  return { ok: $zapi.succeeded(env), msg: asText(env?.msg) }
 }

@@ -4,7 +4,6 @@
  */
 import { $zapi } from '@/common/api'
 import { buildRoute } from '@/common/route'
-import { succeeded } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 
 export interface NoticeRecord {
@@ -36,7 +35,7 @@ export const NOTICE_DETAIL_ROUTE = 'pages/group/group-notice-detail'
  */
 export async function fetchNoticePage(groupid: number | string, page: number): Promise<PageResult<NoticeRecord>> {
   const env = (await $zapi.apiPost<unknown>(NOTICE_LIST, { groupid, page, pagesize: NOTICE_PAGE_SIZE })).data
-  if (!succeeded(env)) return { rows: [], last: true, refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], last: true, refused: true }
   return { rows: rowsOf<NoticeRecord>(env.data).filter((r) => r && typeof r === 'object') }
 }
 

@@ -11,7 +11,6 @@
  */
 import { reactive } from 'vue'
 import { $zapi, type ApiEnvelope } from '@/common/api'
-import { succeeded } from '@/common/envelope'
 
 export interface EvaluatingOption { evaluating_answer_id: number | string; evaluating_answer_title: string }
 export interface EvaluatingQuestion {
@@ -34,7 +33,7 @@ async function post<T>(path: string, body?: Record<string, string | number>): Pr
 /** `data.state` when the service answered; null for a refused reply. Transport failures reject. */
 export async function fetchEvaluationState(): Promise<number | null> {
   const env = await post<{ state?: unknown }>('user/parevalua.users/state')
-  return succeeded(env) ? Number(env.data?.state) : null
+  return $zapi.succeeded(env) ? Number(env.data?.state) : null
 }
 
 export interface Run { dialogueId: string | number; questions: EvaluatingQuestion[] }
@@ -43,9 +42,9 @@ export interface Run { dialogueId: string | number; questions: EvaluatingQuestio
 export async function startRun(): Promise<Run | null> {
   const started = await post<{ evaluating_dialogue_id?: string | number }>('user/parevalua.users/addDialogue')
   const dialogueId = started.data?.evaluating_dialogue_id
-  if (!succeeded(started) || dialogueId === undefined || dialogueId === null) return null
+  if (!$zapi.succeeded(started) || dialogueId === undefined || dialogueId === null) return null
   const listed = await post<unknown>('user/parevalua.lists/evaluatingLists', { evaluating_dialogue_id: dialogueId })
-  if (!succeeded(listed) || !Array.isArray(listed.data)) return null
+  if (!$zapi.succeeded(listed) || !Array.isArray(listed.data)) return null
   const questions = (listed.data as EvaluatingQuestion[]).filter((q) => q && typeof q === 'object')
     .map((q) => ({ ...q, evaluating_answer: Array.isArray(q.evaluating_answer) ? q.evaluating_answer : [] }))
   return { dialogueId, questions }
@@ -53,12 +52,12 @@ export async function startRun(): Promise<Run | null> {
 
 export async function fetchResult(): Promise<EvaluatingResult | null> {
   const env = await post<EvaluatingResult>('user/parevalua.users/userEvaluatingLogBase')
-  return succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
+  return $zapi.succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
 }
 
 export async function fetchDetail(): Promise<EvaluatingDetail | null> {
   const env = await post<EvaluatingDetail>('user/parevalua.users/userEvaluatingLogDeteil')
-  return succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
+  return $zapi.succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
 }
 
 // ------------------------------------------------------------ answers
@@ -76,7 +75,7 @@ export interface QueuedAnswer { answer: Answer; state: AnswerState }
 
 /** Sends one answer; true when the service accepted it. Rejects on a transport failure. */
 export async function sendAnswer(answer: Answer): Promise<boolean> {
-  return succeeded(await post<unknown>('user/parevalua.users/addEvaluating', { ...answer }))
+  return $zapi.succeeded(await post<unknown>('user/parevalua.users/addEvaluating', { ...answer }))
 }
 
 export class AnswerQueue {

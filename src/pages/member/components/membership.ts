@@ -4,7 +4,7 @@
  * with the two requests of the road that read a reply.
  */
 import { $zapi } from '@/common/api'
-import { isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { isRecord, records, replyText } from '@/common/envelope'
 
 /**
  * One card-type row with every field the service sent, to which the child
@@ -91,14 +91,14 @@ export function orderKey(order: ChargeOrder): string {
 /** The card-type rows, or null when the service refused them. Rejects on a transport failure. */
 export async function fetchCardTypes(): Promise<ChargeCardSelection[] | null> {
   const env = (await $zapi.apiPost<{ data?: unknown }>(CARD_TYPES)).data
-  if (!succeeded(env) || !isRecord(env.data)) return null
+  if (!$zapi.succeeded(env) || !isRecord(env.data)) return null
   return records<ChargeCardSelection>(env.data.data)
 }
 
 /** The order number the service gave the order, or its refusal text. Rejects on a transport failure. */
 export async function addChargeOrder(order: ChargeOrder): Promise<{ sn: string } | { refusal: string }> {
   const env = (await $zapi.apiPost<{ charge_order_sn?: unknown }>(ADD_ORDER, order as never)).data
-  const sn = succeeded(env) && isRecord(env.data) ? env.data.charge_order_sn : undefined
+  const sn = $zapi.succeeded(env) && isRecord(env.data) ? env.data.charge_order_sn : undefined
   if (typeof sn === 'string' && sn) return { sn }
   if (typeof sn === 'number') return { sn: String(sn) }
   return { refusal: replyText(env) }

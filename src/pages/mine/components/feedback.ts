@@ -4,7 +4,7 @@
  * with its pictures as one multipart upload or as a plain request without.
  */
 import { $gapi } from '@/common/api'
-import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
 import { getFormatTime } from '@/common/util'
 import type { PageResult } from '@/common/usePagedList'
 
@@ -53,7 +53,7 @@ function entryOf(row: Record<string, unknown>): FeedbackEntry {
 export async function fetchFeedbackPage(page: number): Promise<PageResult<FeedbackEntry>> {
   const body = page === 1 ? { type: FEEDBACK_TYPE } : { page, pagesize: FEEDBACK_PAGE_SIZE, type: FEEDBACK_TYPE }
   const env = (await $gapi.apiPost(FEEDBACK_LIST_PATH, body)).data
-  if (succeeded(env)) {
+  if ($gapi.succeeded(env)) {
     const data = isRecord(env.data) ? (env.data as Record<string, unknown>).data : undefined
     return { rows: records(data).map(entryOf), last: false }
   }

@@ -3,7 +3,7 @@
  * helpful mark, read and sent in one place for the help screens.
  */
 import { $gapi } from '@/common/api'
-import { asText, isRecord, records, succeeded } from '@/common/envelope'
+import { asText, isRecord, records } from '@/common/envelope'
 
 export const HELP_LIST_PATH = 'user/help/lists'
 export const HELP_CHANGE_PATH = 'user/help/change'
@@ -25,7 +25,7 @@ export interface HelpMenu {
 /** The menus, each folded; null when the service refused them. A transport failure reaches the caller. */
 export async function fetchHelpMenus(): Promise<HelpMenu[] | null> {
   const env = (await $gapi.apiPost(HELP_LIST_PATH, { type: 3 })).data
-  if (!succeeded(env)) return null
+  if (!$gapi.succeeded(env)) return null
   return records(env.data).map((m) => ({
     menu_name: asText(m.menu_name),
     question: records(m.question).map((q) => ({ help_id: q.help_id as number | string, question_text: asText(q.question_text), answer: asText(q.answer) })),
@@ -36,5 +36,5 @@ export async function fetchHelpMenus(): Promise<HelpMenu[] | null> {
 /** Whether the service took the mark. */
 export async function markHelpful(helpId: number | string): Promise<boolean> {
   const env = (await $gapi.apiPost(HELP_CHANGE_PATH, { help_id: helpId })).data
-  return isRecord(env) && succeeded(env)
+  return isRecord(env) && $gapi.succeeded(env)
 }

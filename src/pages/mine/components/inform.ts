@@ -5,7 +5,6 @@
  */
 import { $zapi, type ApiEnvelope } from '@/common/api'
 import { rowsOf } from '@/common/usePagedList'
-import { succeeded } from '@/common/envelope'
 import type { NotificationRow } from './notification'
 
 export const NOTICE_PAGE_SIZE = 18
@@ -23,7 +22,7 @@ export interface NoticePage {
 
 export async function fetchNotices(page: number): Promise<NoticePage> {
   const env = (await $zapi.apiPost<unknown>(LIST, { page, pagesize: NOTICE_PAGE_SIZE })).data
-  const rows = succeeded(env) ? rowsOf<NotificationRow>(env.data).filter((r) => r && typeof r === 'object') : []
+  const rows = $zapi.succeeded(env) ? rowsOf<NotificationRow>(env.data).filter((r) => r && typeof r === 'object') : []
   return { env, rows }
 }
 

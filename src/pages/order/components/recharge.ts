@@ -3,7 +3,7 @@
  * carries the provider's order information in `data[0].data`.
  */
 import { $zapi } from '@/common/api'
-import { isRecord, replyText, succeeded } from '@/common/envelope'
+import { isRecord, replyText } from '@/common/envelope'
 
 const PAY_ORDER = 'user/pay/pay_order'
 
@@ -20,7 +20,7 @@ export function rechargeAllowed(text: string): boolean {
 /** The order information of a recharge of `totle_sum` (the text as typed), or the refusal text. Rejects on a transport failure. */
 export async function orderRecharge(totle_sum: string): Promise<{ orderInfo: unknown } | { refusal: string }> {
   const env = (await $zapi.apiPost<unknown>(PAY_ORDER, { pay_type: 'wx', totle_sum })).data
-  const first: unknown = succeeded(env) && Array.isArray(env.data) ? env.data[0] : undefined
+  const first: unknown = $zapi.succeeded(env) && Array.isArray(env.data) ? env.data[0] : undefined
   if (isRecord(first) && first.data !== undefined && first.data !== null) return { orderInfo: first.data }
   return { refusal: replyText(env) }
 }

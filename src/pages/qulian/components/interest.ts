@@ -4,7 +4,7 @@
  * and the analysis of every question with the child's answer.
  */
 import { $zapi } from '@/common/api'
-import { asText as text, replyText, succeeded, isRecord as isObj } from '@/common/envelope'
+import { asText as text, replyText, isRecord as isObj } from '@/common/envelope'
 import { fractionPercent } from '@/common/rate'
 import { rowsOf } from '@/common/usePagedList'
 import { getBriefTime, getFormatTime, getTypeName, type QuestionRecord } from '@/common/util'
@@ -51,7 +51,7 @@ export async function fetchInterestPage(q: { student_id: string; sid: string; pa
   if (q.sid !== '') body.subjectid = q.sid
   Object.assign(body, { practice_state: 2, page: q.page, pagesize: INTEREST_PAGE_SIZE, student_id: q.student_id })
   const env = (await $zapi.apiPost<unknown>(INTEREST_LIST, body)).data
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   return rowsOf<unknown>(isObj(env.data) ? env.data.data : null).filter(isObj).map(interestCard)
 }
 
@@ -99,7 +99,7 @@ export type Reply<T> = Heard<T>
 /** The result of a fun practice; rejects on a transport failure. */
 export async function fetchInterestResult(interest_id: string): Promise<Reply<InterestResult>> {
   const env = (await $zapi.apiPost<unknown>(INTEREST_REPORT, { interest_id })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   return { ok: true, value: interestResult(env.data) }
 }
 
@@ -171,7 +171,7 @@ export function interestQuestion(q: QuestionRecord, position: number): InterestQ
 /** The questions of an analysis reply, rendered; rejects on a transport failure. */
 export async function fetchInterestAnalysis(interest_id: string): Promise<Reply<InterestQuestion[]>> {
   const env = (await $zapi.apiPost<unknown>(INTEREST_ANALYSIS, { interest_id, is_get_answer: 2 })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   const list = isObj(env.data) ? env.data.question_lists : null
   return { ok: true, value: prepareQuestions(list, 'interest_lists_log').map(interestQuestion) }
 }

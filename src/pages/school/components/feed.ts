@@ -4,7 +4,7 @@
  * an empty one only by `null`; a transport failure reaches the caller.
  */
 import { $zapi } from '@/common/api'
-import { asText as text, succeeded } from '@/common/envelope'
+import { asText as text } from '@/common/envelope'
 import { rowsOf } from '@/common/usePagedList'
 import type { MyArticleRow } from '@/components/myArticle.vue'
 import type { VideoRecord } from '@/common/video'
@@ -35,7 +35,7 @@ export function articleRequest(tab: number, users_type: number, page: number): {
 /** The blacklisted users' ids, or null when the list did not come. */
 export async function fetchBlackList(): Promise<string[] | null> {
   const env = (await $zapi.apiPost(BLACKLIST, {})).data
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   return rowsOf<{ user_id?: unknown }>(env?.data).map((r) => text(r.user_id)).filter((id) => id !== '')
 }
 
@@ -43,12 +43,12 @@ export async function fetchBlackList(): Promise<string[] | null> {
 export async function fetchArticles(tab: number, users_type: number, page: number): Promise<MyArticleRow[] | null> {
   const { path, body } = articleRequest(tab, users_type, page)
   const env = (await $zapi.apiPost(path, body)).data
-  return succeeded(env) ? rowsOf<MyArticleRow>(env?.data) : null
+  return $zapi.succeeded(env) ? rowsOf<MyArticleRow>(env?.data) : null
 }
 
 export async function fetchVideos(users_type: number, page: number): Promise<VideoRecord[] | null> {
   const env = (await $zapi.apiPost(VIDEO_LIST, { users_type, page, pagesize: PAGE_SIZE })).data
-  return succeeded(env) ? rowsOf<VideoRecord>(env?.data) : null
+  return $zapi.succeeded(env) ? rowsOf<VideoRecord>(env?.data) : null
 }
 
 /** Marks the rows whose author is on the blacklist held now. */

@@ -6,7 +6,7 @@
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $zapi } from '@/common/api'
-import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { SCHOOL_CARD_TYPE } from '@/common/schoolCard'
 import type { MyArticleRow } from '@/components/myArticle.vue'
@@ -66,19 +66,19 @@ export function rememberSchool(s: SchoolRecord): void {
 /** The child's schools, or null when refused. */
 export async function fetchSchools(student_id: unknown): Promise<SchoolRecord[] | null> {
   const env = (await $zapi.apiPost(SCHOOL_LIST, { student_id: asText(student_id) })).data
-  return succeeded(env) ? records<SchoolRecord>(env?.data).filter((s) => asText(s.id) !== '') : null
+  return $zapi.succeeded(env) ? records<SchoolRecord>(env?.data).filter((s) => asText(s.id) !== '') : null
 }
 
 export async function fetchDetails(school_id: unknown): Promise<SchoolDetails | null> {
   const env = (await $zapi.apiPost<SchoolDetails>(DETAILS, { school_id: asText(school_id) })).data
-  return succeeded(env) && isRecord(env?.data) ? (env.data as SchoolDetails) : null
+  return $zapi.succeeded(env) && isRecord(env?.data) ? (env.data as SchoolDetails) : null
 }
 
 /** Follows (from 2) or unfollows the school; the reply's text is always given back. */
 export async function sendFollow(school_id: unknown, isFollow: unknown): Promise<{ ok: boolean; msg: string }> {
   const path = Number(isFollow) === 2 ? FOLLOW_ADD : FOLLOW_DEL
   const env = (await $zapi.apiPost(path, { school_id: asText(school_id) })).data
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
 /** The details after a successful follow switch. */
@@ -100,7 +100,7 @@ export async function schoolVideos(
   q: { users_type: number; school_id: unknown; page: number }, blacklist: () => readonly string[], fallback: string,
 ): Promise<PageResult<VideoRecord>> {
   const env = (await $zapi.apiPost(VIDEO_LIST, { page: q.page, pagesize: SCHOOL_PAGE_SIZE, users_type: q.users_type, school_id: asText(q.school_id) })).data
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   return { rows: markBlack(withVideoAvatar(rowsOf<VideoRecord>(env?.data), fallback), blacklist()) }
 }
 
@@ -108,7 +108,7 @@ export async function schoolArticles(
   q: { users_type: number; school_id: unknown; page: number }, blacklist: () => readonly string[],
 ): Promise<PageResult<MyArticleRow>> {
   const env = (await $zapi.apiPost(ARTICLE_LIST, { is_check: 2, users_type: q.users_type, school_id: asText(q.school_id), page: q.page, pagesize: SCHOOL_PAGE_SIZE })).data
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   return { rows: markBlack(rowsOf<MyArticleRow>(env?.data), blacklist()) }
 }
 
@@ -122,7 +122,7 @@ export async function ownArticles(tab: number, user_id: unknown, page: number): 
   const body: Record<string, string | number> = { users_type: 3, is_user: 1, page, pagesize: MANAGE_PAGE_SIZE, user_id: asText(user_id) }
   if (tab > 0) body.is_check = tab
   const env = (await $zapi.apiPost(ARTICLE_LIST, body)).data
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   return { rows: rowsOf<MyArticleRow>(env?.data) }
 }
 

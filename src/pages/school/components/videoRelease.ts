@@ -5,7 +5,7 @@
  * filled up to six) and how a read count is written.
  */
 import { $zapi, type ApiEnvelope } from '@/common/api'
-import { asText as text, isRecord, succeeded } from '@/common/envelope'
+import { asText as text, isRecord } from '@/common/envelope'
 import { rowsOf } from '@/common/usePagedList'
 import { placeFields, type PlaceFields, type PlaceRecord } from '@/components/placePicker/places'
 
@@ -91,7 +91,7 @@ export async function loadTopics(post: Post = mainPost): Promise<TopicRow[] | nu
   } catch {
     return null
   }
-  if (succeeded(history)) {
+  if ($zapi.succeeded(history)) {
     list = topicRows(history?.data)
     const total = isRecord(history?.data) ? Number(history.data.total) : NaN
     missing = TOPIC_COUNT - (Number.isFinite(total) ? total : list.length)
@@ -103,5 +103,5 @@ export async function loadTopics(post: Post = mainPost): Promise<TopicRow[] | nu
   } catch {
     return list
   }
-  return succeeded(more) ? [...list, ...topicRows(more?.data)] : []
+  return $zapi.succeeded(more) ? [...list, ...topicRows(more?.data)] : []
 }

@@ -9,7 +9,7 @@
  * Every request rejects on a transport failure.
  */
 import { $zapi } from '@/common/api'
-import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
 import { buildRoute } from '@/common/route'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { getBriefTime, getTypeName, type QuestionRecord } from '@/common/util'
@@ -84,7 +84,7 @@ export interface RefusablePage<T> extends PageResult<T> {
 
 async function askPage<T>(path: string, body: Body, last: (rows: T[]) => boolean): Promise<RefusablePage<T>> {
   const env = (await $zapi.apiPost<unknown>(path, body)).data
-  if (!succeeded(env)) return { rows: [], refused: true, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true, msg: replyText(env) }
   const rows = rowsOf<T>(env.data)
   return { rows, last: last(rows) }
 }
@@ -105,7 +105,7 @@ export async function fetchChapters(scope: BankScope, page: number): Promise<Ref
 /** A chapter's sections; a refused reply gives none. */
 export async function fetchSections(scope: BankScope, fid: Id): Promise<TextbookSection[]> {
   const env = (await $zapi.apiPost<unknown>(CHAPTERS, { grade: scope.grade, education: scope.education, textbook: scope.textbook, sid: scope.sid, pagesize: SECTION_PAGE_SIZE, type: 2, fid })).data
-  if (!succeeded(env)) return []
+  if (!$zapi.succeeded(env)) return []
   return rowsOf<TextbookSection>(env.data).map((s) => ({ zid: s.zid, section_name: asText(s.section_name) }))
 }
 
@@ -117,7 +117,7 @@ export const ALL_TYPES: QuestionType = { question_type_name: '全部' }
 /** The question types headed by "全部" (no id); a refused reply gives "全部" alone. */
 export async function fetchQuestionTypes(): Promise<QuestionType[]> {
   const env = (await $zapi.apiPost<unknown>(QUESTION_TYPES)).data
-  const rows = succeeded(env) ? records<QuestionType>(env.data) : []
+  const rows = $zapi.succeeded(env) ? records<QuestionType>(env.data) : []
   return [ALL_TYPES, ...rows.map((t) => ({ question_type_id: t.question_type_id, question_type_name: asText(t.question_type_name) }))]
 }
 
@@ -168,7 +168,7 @@ export function detailOf(list: unknown): QuestionDetail | null {
 /** One question with its answer and analysis; a reply without rows shows nothing. */
 export async function fetchQuestion(question_id: Id): Promise<DetailReply> {
   const env = (await $zapi.apiPost<unknown>(QUESTIONS, { question_id, is_get_answer: 2 })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   return { ok: true, question: detailOf(rowsOf(env.data)) }
 }
 
@@ -271,7 +271,7 @@ export type FileReply = { ok: true; url: string } | { ok: false; msg: string }
 /** The resource's file address; a success without rows, or without an address, gives ''. */
 export async function fetchResourceFile(tid: Id): Promise<FileReply> {
   const env = (await $zapi.apiPost<unknown>(RES_PAY, { tid })).data
-  if (!succeeded(env)) return { ok: false, msg: replyText(env) }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: replyText(env) }
   const first = Array.isArray(env.data) ? env.data[0] : undefined
   return { ok: true, url: isRecord(first) ? asText((first as { obj_url?: unknown }).obj_url) : '' }
 }
@@ -292,7 +292,7 @@ export function evaluationRow(e: Record<string, unknown>): Evaluation {
 /** The evaluations of a resource; a refused reply gives none. */
 export async function fetchEvaluations(tid: Id): Promise<Evaluation[]> {
   const env = (await $zapi.apiPost<unknown>(RES_EVALUATIONS, { tid })).data
-  return succeeded(env) ? rowsOf<Record<string, unknown>>(env.data).map(evaluationRow) : []
+  return $zapi.succeeded(env) ? rowsOf<Record<string, unknown>>(env.data).map(evaluationRow) : []
 }
 
 // ------------------------------------------------------------ audio card

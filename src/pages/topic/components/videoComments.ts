@@ -3,7 +3,7 @@
  * and deletes. Every request lets a transport failure reach its caller.
  */
 import { $zapi } from '@/common/api'
-import { replyText, succeeded } from '@/common/envelope'
+import { replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import type { FormData_ } from '@/common/request'
 import type { ThreadRow } from '@/features/articles/thread'
@@ -20,13 +20,13 @@ const DELETE = 'user/video.Lists/delReply'
 
 async function write(path: string, body: FormData_): Promise<{ ok: boolean; msg: string }> {
   const env = (await $zapi.apiPost(path, body)).data
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
 /** One page of threads; a refused page is told apart from an empty one. */
 export async function fetchVideoComments(videoId: Id, page: number): Promise<PageResult<ThreadRow>> {
   const env = (await $zapi.apiPost(LIST, { video_id: videoId, page, pagesize: VIDEO_COMMENT_PAGE_SIZE })).data
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   return { rows: rowsOf<ThreadRow>(env?.data).filter((r) => r && typeof r === 'object') }
 }
 
