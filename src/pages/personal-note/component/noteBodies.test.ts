@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, unmountAll, type Harness } from '~test/harness'
 import { callPageHooks, currentPage } from '@/platform/navigation'
-import { screenLoader } from '@/pageLoaders'
+import { platformSetup } from '@/platform/setup'
 import { lessonStore } from '~test/fixtures/lesson'
 import { readNoteBody } from '@/common/noteBody'
 import { moveBody, type NoteRecord } from '../components/notes'
@@ -38,7 +38,7 @@ const BODIES: { name: string; typed: string; text: string }[] = [
 beforeAll(async () => {
   Range.prototype.getBoundingClientRect ??= () => new DOMRect()
   Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList
-  await Promise.all([CREATE, DETAIL, CHAPEL, LESSON_NOTE].map((r) => screenLoader(r)()))
+  await Promise.all([CREATE, DETAIL, CHAPEL, LESSON_NOTE].map((r) => platformSetup().screenLoader(r)()))
 }, 30_000)
 afterEach(unmountAll)
 
