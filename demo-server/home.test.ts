@@ -167,8 +167,12 @@ describe('one ownership check, each endpoint with its own refusal', () => {
   ]
   it.each(asks)('$path takes a bound child and refuses every other id alike', async ({ path, refusal }) => {
     expect((await main(path, { student_id: 101 })).body.code).toBe(200)
-    for (const id of [103, 201, 'abc', '0101', '-101', 1234567890]) {
+    for (const id of [103, 201, '0101', 1234567890]) {
       expect((await main(path, { student_id: id })).body, String(id)).toMatchObject({ code: 403, msg: refusal })
+    }
+    // Texts that are not digits never reach the endpoint: the door refuses them.
+    for (const id of ['abc', '-101']) {
+      expect((await main(path, { student_id: id })).body, id).toMatchObject({ code: 400, msg: '参数 student_id 无法解密' })
     }
   })
 })
