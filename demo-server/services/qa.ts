@@ -17,6 +17,7 @@ import type { Ctx, ServiceModule } from '../registry'
 import { SeedError, type State } from '../state'
 import { allClasses, isOwnChild, ownClass } from './main/classes'
 import { groupSeedOf } from './main/group'
+import { stampText } from '../serviceDay'
 
 interface QuestionSeed {
   questionId: number; questionUser: number; questionName: string; questionPhoto: string; questionUserType: number
@@ -71,9 +72,7 @@ function loadQa(dir: string, now: number): QaSeed {
 const qaOf = (ctx: Ctx) => ctx.state.area('qa', (dir) => loadQa(dir, ctx.now()))
 
 /** "YYYY-MM-DD HH:mm:ss" in China Standard Time. */
-export function timeText(ms: number): string {
-  return new Date(ms + 8 * HOUR_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
+export const timeText = stampText
 
 const sameId = (a: unknown, b: unknown) => String(a ?? '').trim() !== '' && String(a).trim() === String(b).trim()
 

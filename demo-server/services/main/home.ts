@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
+import { dayStartOf } from '../../serviceDay'
 import { DATA_DIR } from '../../settings'
 import { articleById, informationById, ownInformation, schoolRows, userArticles } from './articles'
 import { feedArticles } from './schoolFeed'
@@ -35,9 +36,6 @@ export interface HomeSeed {
 }
 
 const HOUR = 3600
-const DAY = 86400
-/** Beijing time, in which a school day starts. */
-const UTC8 = 8 * HOUR
 
 /** The seed beside the state's other records (a test state may point elsewhere; it falls back to ours). */
 export function homeSeed(state: State, file = 'home.json'): unknown {
@@ -48,7 +46,7 @@ export function homeSeed(state: State, file = 'home.json'): unknown {
 const seedOf = (ctx: Ctx) => homeSeed(ctx.state) as HomeSeed
 const nowSeconds = (ctx: Ctx) => Math.floor(ctx.now() / 1000)
 /** 00:00 of today in Beijing time, as Unix seconds. */
-export const dayStart = (seconds: number) => Math.floor((seconds + UTC8) / DAY) * DAY - UTC8
+export const dayStart = dayStartOf
 
 function positiveInt(text: string): number | null {
   return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : null
