@@ -10,6 +10,9 @@ import { findRoute } from '@/pages'
 
 const quiet = () => {}
 
+/** The route of a url as screens build them ("/pages/a/b?x=1" → "pages/a/b"). */
+export const routeOfUrl = (url: string) => url.split('?')[0].replace(/^\/+/, '')
+
 export function prefetchScreen(route: string): void {
   void hasScreen(route).then((built) => {
     if (!built) return
