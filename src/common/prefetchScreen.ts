@@ -7,6 +7,7 @@
  */
 import { hasScreen, popupLoader, screenLoader } from '@/pageLoaders'
 import { findRoute } from '@/pages'
+import { preloadTabBar } from '@/platform/shell/lateParts'
 
 const quiet = () => {}
 
@@ -17,6 +18,7 @@ export function prefetchScreen(route: string): void {
   void hasScreen(route).then((built) => {
     if (!built) return
     screenLoader(route)().catch(quiet)
+    if (findRoute(route)?.tab) preloadTabBar()
     for (const popup of findRoute(route)?.style.subNVues ?? []) popupLoader(popup.path)().catch(quiet)
   }, quiet)
 }
