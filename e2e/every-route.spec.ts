@@ -49,14 +49,15 @@ function watch(page: Page, origin: string) {
   return { take: () => seen.splice(0) }
 }
 
-function addressOf(v: RouteVisit): string {
-  const q = Object.entries(v.query ?? {}).map(([k, x]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(x))}`).join('&')
+function addressOf(v: RouteVisit, origin: string): string {
+  const value = (x: string) => x.replaceAll('__ORIGIN_ENCODED__', encodeURIComponent(origin)).replaceAll('__ORIGIN__', origin)
+  const q = Object.entries(v.query ?? {}).map(([k, x]) => `${encodeURIComponent(k)}=${encodeURIComponent(value(String(x)))}`).join('&')
   return `#/${v.route}${q ? `?${q}` : ''}`
 }
 
 /** Opens one route of a running, signed-in app by its address and waits for the screen to stand still. */
-async function openTyped(page: Page, v: RouteVisit): Promise<void> {
-  await page.evaluate((a) => { location.hash = a }, addressOf(v))
+async function openTyped(page: Page, v: RouteVisit, origin: string): Promise<void> {
+  await page.evaluate((a) => { location.hash = a }, addressOf(v, origin))
   await expect(page.locator('section.page:visible').first()).toHaveAttribute('data-route', v.route, { timeout: 10_000 })
   await networkQuiet(page, 300)
 }
@@ -110,7 +111,8 @@ for (const [pass, visits] of PASSES) {
         test.setTimeout(30_000 + group.length * 10_000)
         await resetServer(request)
         await routeServiceChat(page, baseURL!)
-        const { take } = watch(page, new URL(baseURL!).origin)
+        const origin = new URL(baseURL!).origin
+        const { take } = watch(page, origin)
         const problems: Problem[] = []
         if (SIGNED_OUT.has(first.route)) {
           await openViaDevEntry(page, { route: first.route, query: first.query })
@@ -121,7 +123,7 @@ for (const [pass, visits] of PASSES) {
           await networkQuiet(page, 300)
           take()
           for (const v of group) {
-            await openTyped(page, v)
+            await openTyped(page, v, origin)
             await check(page, v, pass, take, problems)
           }
         }

@@ -3,7 +3,9 @@
  * development entry, or by the taps that push it), with the account, child and
  * class they open it as. Routes the journeys open only without a query are not
  * listed. The every-route check opens each of these, so screens with data are
- * checked too.
+ * checked too. Addresses of the demo server stand as __ORIGIN__ (and, inside a
+ * value that is URI-encoded once more, __ORIGIN_ENCODED__): each worker's
+ * server has its own port.
  */
 export interface RouteVisit {
   route: string
@@ -60,15 +62,15 @@ export const ROUTE_QUERIES: Record<string, Omit<RouteVisit, 'route'>> = {
   'pages/group/group-album-detail': { query: { album_id: '9001', groupid: '3101' } },
   'pages/group/group-index': { query: { is_exam_type: '1', student_id: '101' } },
   'pages/group/group-notice': { query: { groupid: '3101' } },
-  'pages/group/group-notice-detail': { query: { data: '%7B%22notice_id%22%3A7111%2C%22groupid%22%3A3101%2C%22notice_title%22%3A%22%E5%AE%B6%E9%95%BF%E5%BC%80%E6%94%BE%E6%97%A5%E6%8A%A5%E5%90%8D%E4%B8%8E%E8%AF%BE%E8%A1%A8%22%2C%22is_top%22%3A0%2C%22state%22%3A1%2C%22nicheng%22%3A%22%E7%8E%8B%E8%80%81%E5%B8%88%22%2C%22notice_text%22%3A%22%26lt%3Bp%26gt%3B%E8%AF%B7%E5%85%88%E7%9C%8B%E6%8A%A5%E5%90%8D%E9%A1%BB%E7%9F%A5%EF%BC%9A!%5B%5D(http%3A%2F%2F127.0.0.1%3A13500%2Fsvc%2Fassets%2Fpage-1.html)!%5B%5D%EF%BC%8C%E5%86%8D%E6%9F%A5%E7%9C%8B%E5%BD%93%E5%A4%A9%E8%AF%BE%E8%A1%A8%EF%BC%9A!%5B%5D(http%3A%2F%2F127.0.0.1%3A13500%2Fsvc%2Fassets%2Fpage-2.html)!%5B%5D%EF%BC%8C%E8%B0%A2%E8%B0%A2%E9%85%8D%E5%90%88%E3%80%82%26lt%3B%2Fp%26gt%3B%22%2C%22browse_num%22%3A17%2C%22crate_time%22%3A%222027-1-02%2001%3A14%3A49%22%2C%22text%22%3A%22%3Cp%3E%E8%AF%B7%E5%85%88%E7%9C%8B%E6%8A%A5%E5%90%8D%E9%A1%BB%E7%9F%A5%EF%BC%9Ahttp%3A%2F%2F127.0.0.1%3A13500%2Fsvc%2Fassets%2Fpage-1.html%EF%BC%8C%E5%86%8D%E6%9F%A5%E7%9C%8B%E5%BD%93%E5%A4%A9%E8%AF%BE%E8%A1%A8%EF%BC%9A!%5B%5D(http%3A%2F%2F127.0.0.1%3A13500%2Fsvc%2Fassets%2Fpage-2.html)!%5B%5D%EF%BC%8C%E8%B0%A2%E8%B0%A2%E9%85%8D%E5%90%88%E3%80%82%3C%2Fp%3E%22%7D' } },
+  'pages/group/group-notice-detail': { query: { data: '%7B%22notice_id%22%3A7111%2C%22groupid%22%3A3101%2C%22notice_title%22%3A%22%E5%AE%B6%E9%95%BF%E5%BC%80%E6%94%BE%E6%97%A5%E6%8A%A5%E5%90%8D%E4%B8%8E%E8%AF%BE%E8%A1%A8%22%2C%22is_top%22%3A0%2C%22state%22%3A1%2C%22nicheng%22%3A%22%E7%8E%8B%E8%80%81%E5%B8%88%22%2C%22notice_text%22%3A%22%26lt%3Bp%26gt%3B%E8%AF%B7%E5%85%88%E7%9C%8B%E6%8A%A5%E5%90%8D%E9%A1%BB%E7%9F%A5%EF%BC%9A!%5B%5D(__ORIGIN_ENCODED__%2Fsvc%2Fassets%2Fpage-1.html)!%5B%5D%EF%BC%8C%E5%86%8D%E6%9F%A5%E7%9C%8B%E5%BD%93%E5%A4%A9%E8%AF%BE%E8%A1%A8%EF%BC%9A!%5B%5D(__ORIGIN_ENCODED__%2Fsvc%2Fassets%2Fpage-2.html)!%5B%5D%EF%BC%8C%E8%B0%A2%E8%B0%A2%E9%85%8D%E5%90%88%E3%80%82%26lt%3B%2Fp%26gt%3B%22%2C%22browse_num%22%3A17%2C%22crate_time%22%3A%222027-1-02%2001%3A14%3A49%22%2C%22text%22%3A%22%3Cp%3E%E8%AF%B7%E5%85%88%E7%9C%8B%E6%8A%A5%E5%90%8D%E9%A1%BB%E7%9F%A5%EF%BC%9A__ORIGIN_ENCODED__%2Fsvc%2Fassets%2Fpage-1.html%EF%BC%8C%E5%86%8D%E6%9F%A5%E7%9C%8B%E5%BD%93%E5%A4%A9%E8%AF%BE%E8%A1%A8%EF%BC%9A!%5B%5D(__ORIGIN_ENCODED__%2Fsvc%2Fassets%2Fpage-2.html)!%5B%5D%EF%BC%8C%E8%B0%A2%E8%B0%A2%E9%85%8D%E5%90%88%E3%80%82%3C%2Fp%3E%22%7D' } },
   'pages/group/group_class': { query: { is_exam_type: '1', student_id: '101' } },
   'pages/group/group_member': { query: { groupid: '3101' } },
-  'pages/group/group_notic_web': { query: { url: '%22http%3A%2F%2F127.0.0.1%3A13500%2Fsvc%2Fassets%2Fpage-1.html%22' } },
+  'pages/group/group_notic_web': { query: { url: '%22__ORIGIN_ENCODED__%2Fsvc%2Fassets%2Fpage-1.html%22' } },
   'pages/group/my-groups': { query: { is_exam_type: '2', type: '2' } },
   'pages/group/news': { childId: 101, classId: 3101 },
   'pages/group/tclist': { query: { groupid: '3101' } },
   'pages/homepage/my-zan': { query: { user_id: '20300' } },
-  'pages/index/index-notice-detail': { query: { data: '{"notice_id":801,"notice_title":"关于本周五下午家长开放日的通知","notice_text":"&lt;p&gt;各位家长：&lt;/p&gt;&lt;p&gt;关于本周五下午家长开放日的通知，具体安排如下，请相互转告。&lt;/p&gt;&lt;p&gt;&lt;img src=&quot;http://127.0.0.1:13500/svc/assets/photo-2.svg&quot; alt=&quot;开放日&quot;&gt;&lt;/p&gt;&lt;p&gt;&lt;b&gt;时间：&lt;/b&gt;本周五 14:00—16:30&lt;br&gt;&lt;b&gt;地点：&lt;/b&gt;学校报告厅&lt;/p&gt;&lt;p style=&quot;text-align:right&quot;&gt;澄岚教育&lt;/p&gt;","is_top":1,"browse_num":120,"type":3,"crate_time":"2027-1-02 00:16:02"}' } },
+  'pages/index/index-notice-detail': { query: { data: '{"notice_id":801,"notice_title":"关于本周五下午家长开放日的通知","notice_text":"&lt;p&gt;各位家长：&lt;/p&gt;&lt;p&gt;关于本周五下午家长开放日的通知，具体安排如下，请相互转告。&lt;/p&gt;&lt;p&gt;&lt;img src=&quot;__ORIGIN__/svc/assets/photo-2.svg&quot; alt=&quot;开放日&quot;&gt;&lt;/p&gt;&lt;p&gt;&lt;b&gt;时间：&lt;/b&gt;本周五 14:00—16:30&lt;br&gt;&lt;b&gt;地点：&lt;/b&gt;学校报告厅&lt;/p&gt;&lt;p style=&quot;text-align:right&quot;&gt;澄岚教育&lt;/p&gt;","is_top":1,"browse_num":120,"type":3,"crate_time":"2027-1-02 00:16:02"}' } },
   'pages/intelligence-test/cpresult': { query: { from: '1' } },
   'pages/intelligence-test/studycp': { query: { from: '1' } },
   'pages/member/my-children': { query: { data: '{"charge_type_id":2,"charge_name":"体验卡","charge_image":"/svc/assets/card-2.svg","charge_cion":19.9,"subject_num":2,"charge_level":2}' } },
