@@ -77,6 +77,17 @@ export default tseslint.config(
   },
   ...layers,
   {
+    // The demo server's days are the services' days (serviceDay.ts), never the machine's zone.
+    files: ['demo-server/**/*.ts'],
+    ignores: ['demo-server/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name=/^(get|set)(FullYear|Month|Date|Day|Hours|Minutes|Seconds)$|^getTimezoneOffset$|^toLocale(Date|Time)?String$|^toDateString$/]",
+        message: "the machine's zone is not the services' day: use demo-server/serviceDay.ts (or the getUTC… fields of serviceClock)",
+      }],
+    },
+  },
+  {
     // Journeys take `test` and `expect` from the helpers, whose `test` gives each worker its own demo server.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/helpers.ts', 'e2e/faults.ts', 'e2e/axe.ts'],

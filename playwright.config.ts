@@ -1,18 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-
-/** The system Chromium (Debian's package); Playwright's own browser download is not used. */
-function chromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined
-}
+import { chromiumPath } from './scripts/journeyMachine'
 
 /**
  * Each worker starts a demo server of its own (e2e/helpers.ts), on a port above
@@ -30,7 +17,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     locale: 'zh-CN',

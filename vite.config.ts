@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appEnvCheck } from './scripts/appEnvPlugin.ts'
 import { cipherSettingsCheck } from './scripts/cipherSettingsCheck.ts'
+import { releaseSettingsCheck } from './scripts/releaseSettingsCheck.ts'
 import { preloadScreen } from './build/preloadScreen.ts'
 
 /** The demo server the dev server hands service calls to. */
@@ -18,7 +19,7 @@ const upx = {
 
 export default defineConfig({
   // The first screen comes with the entry script, not one round trip after it.
-  plugins: [vue(), appEnvCheck(), cipherSettingsCheck(), preloadScreen('src/pages/user/login.vue')],
+  plugins: [vue(), appEnvCheck(), cipherSettingsCheck(), releaseSettingsCheck(), preloadScreen('src/pages/user/login.vue')],
   css: { postcss: { plugins: [upx] } },
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {

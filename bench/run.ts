@@ -307,7 +307,8 @@ async function main(): Promise<void> {
     fig('heapGrowth', `JS heap growth from cycle 1 to cycle ${CYCLES}`, 'MB'),
     fig('nodeGrowth', `DOM node growth from cycle 1 to cycle ${CYCLES}`, 'nodes'),
   ]
-  const table = formatFigures(figures)
+  // A part run with 0 runs (LH_RUNS=0, HEAP_RUNS=0) has no figures to show.
+  const table = formatFigures(figures.filter((f) => f.ours?.length && f.plain?.length))
   console.log('\n' + table)
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true })
   writeFileSync(join(ROOT, 'bench', 'results', 'latest.json'), JSON.stringify({ date: new Date().toISOString(), runs: { RUNS, LH_RUNS, HEAP_RUNS }, raw, table }, null, 2))

@@ -4,14 +4,10 @@
  */
 import type { Ctx } from './registry'
 import type { Envelope } from './protocol'
-
-const HOUR = 3600
-const DAY = 86400
-/** Beijing time, in which a school day starts. */
-const UTC8 = 8 * HOUR
+import { dayStartOf } from './serviceDay'
 
 /** 00:00 of today in Beijing time, as Unix seconds. */
-export const dayStart = (seconds: number) => Math.floor((seconds + UTC8) / DAY) * DAY - UTC8
+export const dayStart = dayStartOf
 
 /** A positive integer of at most nine digits, or null. */
 export function positiveInt(text: string): number | null {

@@ -4,7 +4,8 @@
  * application per parent, the school's detail, QR code, lookups, invitations
  * and members only for its owner, and the filters of a class's homework log.
  */
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DAY_S, dayStartOf } from './serviceDay'
 import { cipherSettings } from './settings'
 import { installMemoryStorage, signedInServer } from './test-support'
 
@@ -126,9 +127,7 @@ describe('class homework log', () => {
 
   it('a chosen day lists the logs of that day only', async () => {
     const post = await as(OWNER)
-    const today = new Date()
-    today.setHours(0, 0, 0, 0)
-    const day = Math.floor(today.getTime() / 1000) - 2 * 86400
+    const day = dayStartOf(Math.floor(Date.now() / 1000)) - 2 * DAY_S
     const rows = (await post(LOG, page({ update_time: day }))).data.data!
     expect(rows).toHaveLength(1)
     expect(rows[0].update_time).toBeGreaterThanOrEqual(day)
@@ -137,5 +136,22 @@ describe('class homework log', () => {
 
   it('is refused for a class of another parent\'s child', async () => {
     expect((await (await as(NONE))(LOG, page())).code).toBe(403)
+  })
+})
+
+describe('the log\'s days are the services\' days on a machine in another zone', () => {
+  // 00:35 in China, still the day before in UTC: the hour a run found no log for today.
+  const AT = Date.UTC(2027, 0, 1, 16, 35)
+  const late = signedInServer(AT, OWNER, { cipher: cipherSettings() })
+  const zone = process.env.TZ
+  beforeAll(() => { process.env.TZ = 'UTC' })
+  afterAll(() => { process.env.TZ = zone })
+
+  it('today\'s log falls on the day that began at 00:00 in China', async () => {
+    const today = Date.UTC(2027, 0, 1, 16) / 1000
+    const r = await late.post('main', 'user/Grade.Homework/classLog', { groupid: 3201, page: 1, pagesize: 8, is_exam_type: 1, update_time: today })
+    const rows = (r.body.data as { data: { update_time: number }[] }).data
+    expect(rows).toHaveLength(1)
+    expect(rows[0].update_time).toBe(today + 3600)
   })
 })

@@ -16,7 +16,7 @@
  */
 import { createApp, h, type App } from 'vue'
 import '@/styles.css'
-import { configureApp, preloadCipherSoon } from '@/appSetup'
+import { configureApp } from '@/appSetup'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { lockPortrait } from '@/platform/runtime'
 import { navigateTo, reLaunch } from '@/platform/navigation'
@@ -95,7 +95,6 @@ function launch(app: App, p: EntryParams): void {
   }
   void lockPortrait()
   app.mount('#app')
-  preloadCipherSoon()
   if (p.overHome) void reLaunch({ url: '/pages/index/index' }).then(() => navigateTo({ url: launchUrl(p) }))
   else void reLaunch({ url: launchUrl(p) })
 }

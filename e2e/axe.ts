@@ -55,6 +55,7 @@ export const FIXED_PLACES: Record<string, Record<string, string>> = {
     '.ut-cell': 'timetable cells of lessons still to come',
     '.cd-entry__label--ask, .ed-head__label--ask': 'the label "向你发出问答" of a teacher\'s question in a lesson',
     '.work__ribbon': 'the homework state "未完成"',
+    '.edit-detail__state': 'the state "待审核" of the sample course, in its colour',
     '[data-route="pages/mine/study"] .row__amount.is-in': 'an income amount of the points ledger',
   },
   '#007aff': {

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test'
+import { test, expect, resetServer, shot, waitForRoute, CONTROL_HEADERS } from './helpers'
 import { WebSocket as NodeSocket } from 'ws'
-import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
 import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
+import { routeServiceChat } from './serviceChatRoute'
 
 /**
  * The customer-service road: the mine tab's "客服中心" → a category → an
@@ -9,9 +9,8 @@ import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
  * kefu01: the greeting, text, a picture and a voice message each answered,
  * the history prepended, and the next history page at the top.
  *
- * The built app reaches the chat server on port 8003 of its own host; each
- * worker's demo server takes the chat on its main port, so the journey hands
- * the page's connection over to it.
+ * The page's chat connection is handed over to the worker's demo server
+ * (`routeServiceChat`).
  */
 const CENTRE = 'pages/customer-service/customer-service-index'
 const CATEGORY = 'pages/customer-service/matter-category'
@@ -20,23 +19,6 @@ const GUIDE = 'pages/customer-service/guide-page'
 const CHAT = 'pages/customer-service/online-service'
 test.use(FAKE_MICROPHONE)
 
-
-/** Passes the page's chat connection through to this worker's demo server. */
-async function routeServiceChat(p: Page, baseURL: string) {
-  await p.routeWebSocket(/:8003\/ws$/, (route) => {
-    const upstream = new NodeSocket(`${baseURL.replace(/^http/, 'ws')}/ws`)
-    const waiting: string[] = []
-    upstream.on('open', () => waiting.splice(0).forEach((m) => upstream.send(m)))
-    upstream.on('message', (data) => route.send(data.toString()))
-    upstream.on('close', () => void route.close().catch(() => {}))
-    route.onMessage((m) => {
-      const text = typeof m === 'string' ? m : m.toString()
-      if (upstream.readyState === NodeSocket.OPEN) upstream.send(text)
-      else waiting.push(text)
-    })
-    route.onClose(() => upstream.close())
-  })
-}
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

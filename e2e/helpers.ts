@@ -24,6 +24,15 @@ export function workerPort(parallelIndex: number): number {
 }
 
 /**
+ * E2E_CLOCK (a moment, e.g. "2027-01-01T23:50:00+08:00") runs the journeys as if
+ * it were then: each worker's demo server and each page's clock start there and
+ * run on, so the day's edges can be tried at any hour (not with journeys that
+ * install a clock of their own).
+ */
+const CLOCK_SHIFT = process.env.E2E_CLOCK ? Date.parse(process.env.E2E_CLOCK) - Date.now() : 0
+if (Number.isNaN(CLOCK_SHIFT)) throw new Error(`E2E_CLOCK is no moment: ${process.env.E2E_CLOCK}`)
+
+/**
  * Journeys import `test` from here: each worker gets a demo server of its own
  * (its own in-memory records), so journeys run in parallel without seeing each
  * other's sign-ins, bindings or faults; `page` and `request` talk to it.
@@ -32,7 +41,7 @@ export const test = base.extend<object, { demoServer: { url: string; server: Dem
   demoServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use, workerInfo) => {
-      const server = createServer({ testMode: true })
+      const server = createServer({ testMode: true, ...(CLOCK_SHIFT ? { now: () => Date.now() + CLOCK_SHIFT } : {}) })
       const { url } = await server.listen(workerPort(workerInfo.parallelIndex), '127.0.0.1')
       await use({ url, server })
       await server.close()
@@ -40,6 +49,10 @@ export const test = base.extend<object, { demoServer: { url: string; server: Dem
     { scope: 'worker' },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  page: async ({ page }, use) => {
+    if (CLOCK_SHIFT) await page.clock.install({ time: Date.now() + CLOCK_SHIFT })
+    await use(page)
+  },
 })
 
 /** Keeps a picture of the screen the journey passes, once it stands still, and checks the screen's accessibility. */

@@ -122,7 +122,7 @@ test('the settings pages: eye care, teaching staff and the refund notice', async
   await eyeCare.click()
   await expect(eyeCare).toHaveAttribute('aria-checked', 'true')
   await shot(page, 'mine-system-setting-on')
-  // Opened again, the switch shows the state last chosen.
+  // Opened again in the run that dimmed the screen, the switch shows it on.
   await top(page).getByRole('button', { name: '返回' }).click()
   await waitForRoute(page, 'pages/mine/setting')
   await top(page).getByRole('button', { name: '系统设置' }).click()

@@ -4,10 +4,13 @@
  * in kB of 1000 bytes.
  */
 
-export interface ManifestChunk { file: string; src?: string; css?: string[]; assets?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
+export interface ManifestChunk { file: string; name?: string; src?: string; css?: string[]; assets?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
 export type Manifest = Record<string, ManifestChunk>
 
-export const BUDGET = { js: 61_000, css: 20_000 }
+/** The first load's budget: about what it is now, so that it cannot grow back unnoticed. */
+export const BUDGET = { js: 57_000, css: 20_000 }
+/** Chunks (by source or, for a shared chunk, by name) the sign-in page fetches only once the parent touches its form. */
+export const LATE_CHUNKS = [{ src: 'src/common/des.ts', name: 'des' }]
 
 export interface ScreenChunk { route: string; file: string; js: number; css: number }
 
@@ -66,6 +69,11 @@ export function sizeReport(manifest: Manifest, html: string, gzipSize: (file: st
   if (js > budget.js) problems.push(`first-load JS ${kB(js)} is over its budget of ${kB(budget.js)}`)
   if (css > budget.css) problems.push(`first-load CSS ${kB(css)} is over its budget of ${kB(budget.css)}`)
 
+  for (const late of LATE_CHUNKS) {
+    for (const c of Object.values(manifest)) {
+      if ((c.src === late.src || (!c.src && c.name === late.name)) && files.has(c.file)) problems.push(`${late.src} is loaded with the entry page; it belongs to the first touch of the sign-in form`)
+    }
+  }
   const screens: ScreenChunk[] = []
   for (const src of screenFiles) {
     const route = src.replace(/^src\//, '').replace(/\.vue$/, '')

@@ -5,7 +5,7 @@
  */
 import type { App } from 'vue'
 import { $current, $port, $appType, sevenUrl, defimg, Log } from './common/app'
-import { installClients, preloadCipher } from './common/api'
+import { installClients } from './common/api'
 import { installShell } from './shellSetup'
 
 export function configureApp(app: App): App {
@@ -19,9 +19,4 @@ export function configureApp(app: App): App {
   props.defimg = defimg
   props.Log = Log
   return app
-}
-
-/** The sign-in page will need the id cipher soon; fetch it once the first screen is up. */
-export function preloadCipherSoon(): void {
-  setTimeout(() => void preloadCipher(), 300)
 }

@@ -6,12 +6,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles.css'
-import { configureApp, preloadCipherSoon } from './appSetup'
+import { configureApp } from './appSetup'
 
 export function startApp(mountPoint: string | Element = '#app') {
   const app = configureApp(createApp(App))
   app.mount(mountPoint)
-  preloadCipherSoon()
   return app
 }
 

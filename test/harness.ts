@@ -15,6 +15,8 @@ import { setSecret } from '@/platform/secure'
 import { tabBarState } from '@/platform/page'
 import { $off } from '@/platform/events'
 import { installClients, preloadCipher, ID_FIELDS, CLIENT_KEYS } from '@/common/api'
+import { wantUiHost } from '@/platform/shell/lateParts'
+import { setIdleRunner } from '@/platform/idle'
 import { config, type ServiceKey } from '@/common/config'
 import { buildRoute, type QueryValue } from '@/common/route'
 import { overrideScreens, screenLoader } from '@/pageLoaders'
@@ -271,6 +273,10 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
   // Load the screen's chunk with real timers, so that fake timers only count the screen's own.
   await screenLoader(route)()
   await preloadCipher()
+  // The host of toasts and dialogs is its own chunk; tests read what it draws at once.
+  await wantUiHost()
+  // Work a screen leaves for idle moments (fetching other screens ahead) is no screen's behaviour under test.
+  setIdleRunner(() => {})
   const hns = new Harness(opts.services, !!opts.fakeTimers)
   hns.allowUnanswered = !!opts.allowUnanswered
   hns.install()

@@ -51,7 +51,7 @@ describe('size check', () => {
     expect(r.firstLoad.files).not.toContain('favicon.ico')
     expect(r.screens.map((s) => s.route)).toEqual(['pages/index/index', 'pages/user/login', 'pages/child/child-detail'])
     const text = formatReport(r)
-    expect(text).toContain('JS 54.0 kB gzip (budget 61.0 kB), CSS 2.7 kB gzip (budget 20.0 kB)')
+    expect(text).toContain('JS 54.0 kB gzip (budget 57.0 kB), CSS 2.7 kB gzip (budget 20.0 kB)')
     expect(text).toMatch(/15\.0 kB\s+JS\s+12\.0 kB\s+CSS\s+3\.0 kB\s+pages\/index\/index/)
     expect(kB(61_000)).toBe('61.0 kB')
   })
@@ -60,14 +60,23 @@ describe('size check', () => {
     {
       name: 'first-load JS over its budget',
       edit: () => {},
-      sizes: { 'assets/index-e.js': 37_001 },
-      problem: 'first-load JS 61.0 kB is over its budget of 61.0 kB',
+      sizes: { 'assets/index-e.js': 33_001 },
+      problem: 'first-load JS 57.0 kB is over its budget of 57.0 kB',
     },
     {
       name: 'first-load CSS over its budget',
       edit: () => {},
       sizes: { 'assets/index-e.css': 19_400 },
       problem: 'first-load CSS 20.1 kB is over its budget',
+    },
+    {
+      name: 'the id cipher pulled into the first load',
+      edit: (m: Manifest) => {
+        m['_des.js'] = { file: 'assets/des-d.js', name: 'des' }
+        m['index.html'].imports!.push('_des.js')
+      },
+      sizes: {},
+      problem: 'src/common/des.ts is loaded with the entry page',
     },
     {
       name: 'a screen imported statically by the entry',

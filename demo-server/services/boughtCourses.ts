@@ -15,13 +15,13 @@
 import type { Ctx, ServiceModule } from '../registry'
 import { courseOf } from './lessonDetail'
 import { heldOrders, ownChild, type LessonOrder } from './lessonOrders'
+import { serviceClock } from '../serviceDay'
 import { dayStart } from '../paging'
 import { homeSeed } from '../seeds'
 
 const MIN = 60
 const HOUR = 3600
 const DAY = 86400
-const UTC8 = 8 * HOUR
 const LESSON = 45 * MIN
 
 interface Lesson { id: number; detail_title: string; start_time: number; end_time: number; course_service_type: 1 | 2; teacher_name: string }
@@ -58,7 +58,7 @@ function heldCourse(ctx: Ctx, id: string): LessonOrder | null {
 /** Each lesson's material in turn: a document, a video, an audio file, a page that must not open, none. */
 const LESSON_MATERIALS: [string, string][] = [['文档', 'lesson-notes.pdf'], ['视频', 'lesson-video.mp4'], ['音频', 'lesson-audio.mp3'], ['文档', 'lesson-page.html'], ['', '']]
 
-const beijing = (s: number) => new Date((s + UTC8) * 1000)
+const beijing = (s: number) => serviceClock(s * 1000)
 
 const boughtCourses: ServiceModule = (route) => {
   route('lesson', 'parent/order/course', { auth: 'lesson' }, (ctx) => {

@@ -18,8 +18,9 @@ import { join } from 'node:path'
 import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import type { Envelope } from '../protocol'
-import { DAY_MS, ZONE_MS, dateText, momentOf, mondayOf, termRecord, termsOf, todayOf, weekOf, weekRecord, type Term, type TermSeed } from './schoolWeeks'
 import { allClasses, isOwnChild, NOT_YOUR_CHILD, ownClass } from '../classRecords'
+import { stampText } from '../serviceDay'
+import { DAY_MS, dateText, momentOf, mondayOf, termRecord, termsOf, todayOf, weekOf, weekRecord, type Term, type TermSeed } from './schoolWeeks'
 import { readSeedFile } from '../seeds'
 
 interface SlotSeed { timeId?: number; timeName: string; timeStart: string; timeEnd: string }
@@ -40,7 +41,7 @@ interface Seed {
 interface Area { seed: Seed; arrived: Map<string, number> }
 
 /** "YYYY-MM-DD HH:MM:SS" in CST, `hours` before now. */
-const stamp = (now: number, hours: number) => new Date(now - hours * 3_600_000 + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ')
+const stamp = (now: number, hours: number) => stampText(now - hours * 3_600_000)
 const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined)
 
 function load(dir: string): Area {

@@ -9,6 +9,7 @@
 import type { Ctx, ServiceModule } from '../registry'
 import { dayStart } from '../paging'
 import { homeSeed } from '../seeds'
+import { dayStartOfText } from '../serviceDay'
 
 interface CatalogueCourse {
   course_id: number; subject_id: number; kind_id: number; season_tag?: string; level_tag?: number
@@ -40,15 +41,7 @@ function paging(ctx: Ctx): { limit: number; page: number } | null {
 }
 
 /** Local 00:00 (Beijing) of a year-month-day text without leading zeros, or null. */
-function dayOf(text: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  if (!m) return null
-  const [y, mo, d] = m.slice(1).map(Number)
-  const utc = Date.UTC(y, mo - 1, d)
-  const back = new Date(utc)
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null
-  return utc / 1000 - 8 * 3600
-}
+const dayOf = dayStartOfText
 
 function shaped(ctx: Ctx, c: CatalogueCourse) {
   const now = Math.floor(ctx.now() / 1000)

@@ -14,6 +14,7 @@ import { SeedError } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { lessonNotes } from './classroom'
 import { isOwnChild } from '../classRecords'
+import { stampText as stamp } from '../serviceDay'
 import { readSeedFile } from '../seeds'
 
 interface Note {
@@ -87,11 +88,6 @@ function sameDay(filter: string, time: string): boolean {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(filter)
   const t = /^(\d{4})-(\d{2})-(\d{2})/.exec(time)
   return !!m && !!t && Number(m[1]) === Number(t[1]) && Number(m[2]) === Number(t[2]) && Number(m[3]) === Number(t[3])
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const folderOut = (a: Area, f: Folder) => ({ ...f, notes_num: a.notes.filter((n) => n.folder_id === f.unid).length })

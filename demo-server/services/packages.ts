@@ -18,6 +18,7 @@ import type { Envelope } from '../protocol'
 import type { State } from '../state'
 import { notePaper } from './notes'
 import { questionResources } from './main/studyResources'
+import { stampText } from '../serviceDay'
 import { homeSeed } from '../seeds'
 
 type Row = Record<string, unknown>
@@ -54,7 +55,6 @@ interface Recipient { usr_id: string; usr_head: string; usr_name: string }
 interface Area { seed: Seed; orders: Order[]; recipients: Map<string, Recipient[]>; next: number }
 
 const DAY = 86400
-const UTC8 = 8 * 3600
 
 const area = (state: State): Area => state.area('packages', () => {
   const seed = homeSeed(state, 'packages.json') as Seed
@@ -73,11 +73,7 @@ function ordersOf(ctx: Ctx): Order[] {
 }
 
 /** "YYYY-MM-DD hh:mm:ss" in Beijing time. */
-function dateTime(seconds: number): string {
-  const d = new Date((seconds + UTC8) * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
+const dateTime = (seconds: number) => stampText(seconds * 1000)
 
 const nowOf = (ctx: Ctx) => Math.floor(ctx.now() / 1000)
 

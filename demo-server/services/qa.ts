@@ -15,6 +15,7 @@ import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../registry'
 import { SeedError, type State } from '../state'
 import { groupSeedOf } from './main/group'
+import { stampText } from '../serviceDay'
 import { allClasses, isOwnChild, ownClass } from '../classRecords'
 import { readSeedFile } from '../seeds'
 
@@ -66,9 +67,7 @@ function loadQa(dir: string, now: number): QaSeed {
 const qaOf = (ctx: Ctx) => ctx.state.area('qa', (dir) => loadQa(dir, ctx.now()))
 
 /** "YYYY-MM-DD HH:mm:ss" in China Standard Time. */
-export function timeText(ms: number): string {
-  return new Date(ms + 8 * HOUR_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
+export const timeText = stampText
 
 const sameId = (a: unknown, b: unknown) => String(a ?? '').trim() !== '' && String(a).trim() === String(b).trim()
 

@@ -4,17 +4,9 @@
  * server's current week, so the week holding today always exists. Days are
  * the UTC midnights of CST dates.
  */
-export const DAY_MS = 86_400_000
-export const ZONE_MS = 8 * 3_600_000
+import { DAY_MS, dateText, mondayOf, todayOf } from '../serviceDay'
 
-export const dateText = (day: number) => new Date(day).toISOString().slice(0, 10)
-export const todayOf = (now: number) => Math.floor((now + ZONE_MS) / DAY_MS) * DAY_MS
-export const mondayOf = (day: number) => day - ((new Date(day).getUTCDay() + 6) % 7) * DAY_MS
-/** The moment of a CST time of day on a day. */
-export const momentOf = (day: number, time: string) => {
-  const [h, m, s = 0] = time.split(':').map(Number)
-  return day + ((h * 60 + m) * 60 + s) * 1000 - ZONE_MS
-}
+export { DAY_MS, ZONE_MS, dateText, momentOf, mondayOf, todayOf } from '../serviceDay'
 
 /** A term of the seed: its place in weeks from this week's Monday and its length. */
 export interface TermSeed { key: string; yearName: string; from_week: number; weeks: number }

@@ -15,6 +15,7 @@ import { SeedError, type Account } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { headerText } from '../protocol'
 import { isOwnChild, NOT_YOUR_CHILD } from '../classRecords'
+import { DAY_MS, ZONE_MS, dateText, mondayOf, todayOf } from '../serviceDay'
 import { readSeedFile } from '../seeds'
 
 interface SeedSlot { timeName: string; timeStart: string; timeEnd: string }
@@ -28,10 +29,6 @@ interface Slot { timeId: number; weekId: number; timeName: string; timeStart: st
 interface Course { courseId: number; weekId: number; yearKey: number; timeId: number; courseName: string; courseRemark: string; activityType: number; courseDay: string }
 interface Area { years: Year[]; weeks: Week[]; slots: Slot[]; courses: Course[]; next: number }
 
-const DAY_MS = 86_400_000
-const ZONE_MS = 8 * 3_600_000
-const dateText = (day: number) => new Date(day).toISOString().slice(0, 10)
-const mondayOf = (day: number) => day - ((new Date(day).getUTCDay() + 6) % 7) * DAY_MS
 /** A YYYY-MM-DD date as the UTC midnight that stands for it, or NaN. */
 const dayOf = (text: string) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? Date.parse(`${text}T00:00:00Z`) : NaN)
 
@@ -40,7 +37,7 @@ function loadArea(dir: string, now: number): Area {
   const seed: Seed = readSeedFile(file) as Seed
   if (!Array.isArray(seed?.slots) || !Array.isArray(seed.timetables)) throw new SeedError('self-table.json must hold slots and timetables')
   const area: Area = { years: [], weeks: [], slots: [], courses: [], next: 1 }
-  const today = Math.floor((now + ZONE_MS) / DAY_MS) * DAY_MS
+  const today = todayOf(now)
   const thisMonday = mondayOf(today)
   for (const t of seed.timetables) {
     for (const y of t.years) {

@@ -14,6 +14,7 @@ import { join } from 'node:path'
 import { SeedError, type State } from '../state'
 import type { Ctx, ServiceModule } from '../registry'
 import { ownClass, ownStudent } from '../classRecords'
+import { DAY_MS, dateText, momentOf, mondayOf, todayOf } from '../serviceDay'
 import { readSeedFile } from '../seeds'
 
 interface Slot { unid: string; lesson_start: string; lesson_end: string }
@@ -45,10 +46,6 @@ interface TableSeed {
   personalSchedules?: PersonalSchedule[]
 }
 
-const DAY_MS = 86_400_000
-/** China Standard Time, without daylight saving. */
-const ZONE_MS = 8 * 3_600_000
-
 function loadTables(dir: string): TableSeed {
   const file = join(dir, 'table.json')
   const seed: TableSeed = readSeedFile(file) as TableSeed
@@ -68,15 +65,6 @@ const tables = (state: State) => state.area('table', loadTables)
 
 // ---------------------------------------------------------------- calendar (days as UTC midnights of CST dates)
 
-const dateText = (day: number) => new Date(day).toISOString().slice(0, 10)
-const todayOf = (now: number) => Math.floor((now + ZONE_MS) / DAY_MS) * DAY_MS
-/** The Monday on or before a day. */
-const mondayOf = (day: number) => day - ((new Date(day).getUTCDay() + 6) % 7) * DAY_MS
-/** The real moment of a CST date at a time of day "HH:MM:SS". */
-function momentOf(day: number, time: string): number {
-  const [h, m, s = 0] = time.split(':').map(Number)
-  return day + ((h * 60 + m) * 60 + s) * 1000 - ZONE_MS
-}
 
 interface Week { unid: string; week_name: string; week_start: string; week_end: string; monday: number; index: number }
 interface Term { unid: string; semester_name: string; semester_start: string; semester_end: string; weeks: Week[] }

@@ -99,6 +99,25 @@ export async function fetchChildren(): Promise<ChildRecord[] | null> {
   return rows && rows.map((row) => prepareChild(row))
 }
 
+/** A list asked for ahead of the child card, on the tap that opens it; taken once while it is fresh. */
+let ahead: { at: number; rows: Promise<ChildRecord[] | null> } | null = null
+const AHEAD_FRESH_MS = 3000
+
+/** Starts the child card's list on the tap that will open the card, so the card waits for no second round trip. */
+export function fetchChildrenAhead(): void {
+  if (ahead && Date.now() - ahead.at < AHEAD_FRESH_MS) return
+  const rows = fetchChildren()
+  rows.catch(() => {})
+  ahead = { at: Date.now(), rows }
+}
+
+/** The list started ahead when there is a fresh one (once), else a new request. */
+export function fetchChildrenOrAhead(): Promise<ChildRecord[] | null> {
+  const a = ahead
+  ahead = null
+  return a && Date.now() - a.at < AHEAD_FRESH_MS ? a.rows : fetchChildren()
+}
+
 /**
  * The same list as the service sends it, without display fields (empty names
  * and avatars stay empty). `exactCode`: only the number 200 counts as success.

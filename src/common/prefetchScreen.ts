@@ -5,15 +5,20 @@
  * A failed fetch is dropped here: the opening itself loads again and reports
  * what goes wrong.
  */
+import { preloadTabBar } from '@/platform/shell/lateParts'
 import { platformSetup } from '@/platform/setup'
 
 const quiet = () => {}
+
+/** The route of a url as screens build them ("/pages/a/b?x=1" → "pages/a/b"). */
+export const routeOfUrl = (url: string) => url.split('?')[0].replace(/^\/+/, '')
 
 export function prefetchScreen(route: string): void {
   const { hasScreen, screenLoader, popupLoader, findRoute } = platformSetup()
   void hasScreen(route).then((built) => {
     if (!built) return
     screenLoader(route)().catch(quiet)
+    if (findRoute(route)?.tab) preloadTabBar()
     for (const popup of findRoute(route)?.style.subNVues ?? []) popupLoader(popup.path)().catch(quiet)
   }, quiet)
 }

@@ -6,8 +6,8 @@
  * address naming no route of the app opens nothing more.
  */
 import { effectScope, watch } from 'vue'
+import { currentPage, navigateTo, navState, resumeApp, splitUrl, switchTab } from './navigation'
 import { platformSetup } from './setup'
-import { currentPage, navigateTo, navState, splitUrl, switchTab } from './navigation'
 
 const HOME = 'pages/index/index'
 
@@ -48,6 +48,46 @@ export function followAddress(): void {
   ))
 }
 
+/** The address of the page on top, written back over one that opened nothing. */
+function showTopAddress(): void {
+  const top = currentPage()
+  if (!top || typeof history === 'undefined') return
+  const address = addressOf(top.route, top.query)
+  if (location.hash !== address) history.replaceState(history.state, '', location.pathname + location.search + address)
+}
+
+/** Opens a page address above the home tab, as a start on that address does once signed in. */
+function openAboveHome(a: { path: string; query: Record<string, string> }): boolean {
+  const entry = platformSetup().findRoute(a.path)
+  if (!entry || entry.path === platformSetup().entryRoute || entry.path === HOME) return false
+  if (entry.tab) {
+    void switchTab({ url: '/' + entry.path }).catch(() => {})
+    return true
+  }
+  void navigateTo({ url: '/' + addressOf(entry.path, a.query).slice(2) }).catch(() => {})
+  return true
+}
+
+/**
+ * An address typed into the address bar while the app runs: its page opens
+ * above the home tab, as a reload on that address would. Before the home tab
+ * has opened (nobody signed in yet) the address waits for the sign-in, as a
+ * start address does. An address naming no page changes nothing.
+ */
+export function openTypedAddress(hash: string): void {
+  const a = readAddress(hash)
+  const entry = a && platformSetup().findRoute(a.path)
+  if (!a || !entry) return showTopAddress()
+  if (!navState.tabs.some((p) => p.route === HOME)) {
+    start = a
+    return showTopAddress()
+  }
+  resumeApp()
+  void switchTab({ url: '/' + HOME }).then(() => {
+    if (!openAboveHome(a)) showTopAddress()
+  }, () => {})
+}
+
 /**
  * After the automatic sign-in reached the home tab: opens the page the app was
  * started on above it (a tab page is switched to). Runs once.
@@ -55,14 +95,7 @@ export function followAddress(): void {
 export function reopenStartAddress(): void {
   const a = start
   start = null
-  if (!a) return
-  const entry = platformSetup().findRoute(a.path)
-  if (!entry || entry.path === platformSetup().entryRoute || entry.path === HOME) return
-  if (entry.tab) {
-    void switchTab({ url: '/' + entry.path }).catch(() => {})
-    return
-  }
-  void navigateTo({ url: '/' + addressOf(entry.path, a.query).slice(2) }).catch(() => {})
+  if (a) openAboveHome(a)
 }
 
 /** Tests: the address the app is taken to have started on. */

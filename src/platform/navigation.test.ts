@@ -215,9 +215,20 @@ describe('back key', () => {
     const hns = await start()
     await navigateTo('/pages/mine/setting')
     await settle(hns)
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // A step back lands on an entry the app wrote; the address bar's entries carry no mark.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { app: true } }))
     await settle(hns)
     expect(hns.stack()).toEqual(['pages/user/login'])
+  })
+
+  it('an address typed while signed in opens its page above the home tab, not the back key', async () => {
+    const hns = await start()
+    await switchTab('/pages/index/index')
+    await settle(hns)
+    history.replaceState(null, '', '#/pages/mine/setting')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle(hns)
+    expect(hns.stack()).toEqual(['pages/index/index', 'pages/mine/setting'])
   })
 })
 

@@ -13,6 +13,7 @@ import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import { SeedError, type State } from '../../state'
 import { ownClass } from '../../classRecords'
+import { dayStartOf } from '../../serviceDay'
 import { readSeedFile } from '../../seeds'
 
 interface SchoolSeed {
@@ -91,9 +92,8 @@ function lookupOf(state: State, school: SchoolSeed, t: TeacherSeed) {
 }
 
 function logRows(seed: LogSeed[], now: number) {
-  const today = new Date(now)
-  today.setHours(0, 0, 0, 0)
-  const midnight = Math.floor(today.getTime() / 1000)
+  // Days ago count in the services' day, not the machine's.
+  const midnight = dayStartOf(Math.floor(now / 1000))
   return seed.map((l) => {
     const day = midnight - l.days_ago * DAY
     const start = day + l.start_hours * HOUR

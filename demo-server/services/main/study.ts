@@ -17,10 +17,9 @@ import { join } from 'node:path'
 import type { Ctx, ServiceModule } from '../../registry'
 import type { Envelope } from '../../protocol'
 import type { State } from '../../state'
+import { DAY_S as DAY, ZONE_S as UTC8, dayStartOf, serviceClock } from '../../serviceDay'
 import { DATA_DIR } from '../../settings'
 
-const DAY = 86400
-const UTC8 = 8 * 3600
 const SIGN_POINTS = 10
 const BONUS_POINTS = 100
 const HISTORY_DAYS = 30
@@ -49,12 +48,11 @@ function load(dir: string): PointsArea {
 
 export const pointsArea = (state: State) => state.area('points', load)
 
-/** 00:00 in Beijing of the day holding a moment, as Unix seconds. */
-export const dayStartOf = (seconds: number) => Math.floor((seconds + UTC8) / DAY) * DAY - UTC8
+export { dayStartOf }
 
 /** 00:00 in Beijing of the 1st of the month holding a moment, moved by `by` months. */
 function monthStartOf(seconds: number, by = 0): number {
-  const d = new Date((seconds + UTC8) * 1000)
+  const d = serviceClock(seconds * 1000)
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + by, 1) / 1000 - UTC8
 }
 

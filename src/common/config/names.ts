@@ -20,3 +20,24 @@ export function envName(value: string | undefined): EnvName {
   if (!(ENV_NAMES as readonly string[]).includes(name)) throw new UnknownEnvError(value)
   return name as EnvName
 }
+
+/** The prefix of each environment's own address settings (`VITE_<PREFIX>_<NAME>`). */
+export const ENV_PREFIX: Record<EnvName, string> = { production: 'PROD', developer: 'DEV', 'pre-release': 'PRE' }
+
+/**
+ * The setting name of each address of a configuration: `VITE_<PREFIX>_<NAME>`,
+ * else `VITE_<NAME>`. All but `sevenUrl` (host and port, no scheme) are base
+ * addresses, complete up to their trailing "/".
+ */
+export const ADDRESS_SETTINGS = {
+  ajaxUrl: 'AJAX_URL',
+  mediaUrl: 'MEDIA_URL',
+  courseUrl: 'COURSE_URL',
+  qanswersUrl: 'QANSWERS_URL',
+  lessonUrl: 'LESSON_URL',
+  serviceUrl: 'SERVICE_URL',
+  pagkageUrl: 'PAGKAGE_URL',
+  uploadUrl: 'UPLOAD_URL',
+  courseTableUrl: 'COURSE_TABLE_URL',
+  sevenUrl: 'SEVEN_URL',
+} as const

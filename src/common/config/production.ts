@@ -1,6 +1,7 @@
 import { setting, type EnvConfig } from './types'
+import { ADDRESS_SETTINGS as S } from './names'
 
-const ajaxUrl = setting('PROD', 'AJAX_URL', '/svc/main/index.php/')
+const ajaxUrl = setting('PROD', S.ajaxUrl, '/svc/main/index.php/')
 
 /**
  * The configuration this edition is built with. In production the media
@@ -10,15 +11,15 @@ const ajaxUrl = setting('PROD', 'AJAX_URL', '/svc/main/index.php/')
 const config: EnvConfig = {
   name: 'production',
   ajaxUrl,
-  mediaUrl: setting('PROD', 'MEDIA_URL', ajaxUrl),
-  courseUrl: setting('PROD', 'COURSE_URL', '/svc/course/wisdomClassRoom/'),
-  qanswersUrl: setting('PROD', 'QANSWERS_URL', '/svc/qa/interaction/'),
-  lessonUrl: setting('PROD', 'LESSON_URL', '/svc/lesson/api/v1/'),
-  serviceUrl: setting('PROD', 'SERVICE_URL', '/svc/service/customerservice/'),
-  pagkageUrl: setting('PROD', 'PAGKAGE_URL', '/svc/package/api/v1/'),
-  uploadUrl: setting('PROD', 'UPLOAD_URL', '/svc/upload/'),
-  courseTableUrl: setting('PROD', 'COURSE_TABLE_URL', '/svc/table/api/v1/'),
-  sevenUrl: setting('PROD', 'SEVEN_URL', ''),
+  mediaUrl: setting('PROD', S.mediaUrl, ajaxUrl),
+  courseUrl: setting('PROD', S.courseUrl, '/svc/course/wisdomClassRoom/'),
+  qanswersUrl: setting('PROD', S.qanswersUrl, '/svc/qa/interaction/'),
+  lessonUrl: setting('PROD', S.lessonUrl, '/svc/lesson/api/v1/'),
+  serviceUrl: setting('PROD', S.serviceUrl, '/svc/service/customerservice/'),
+  pagkageUrl: setting('PROD', S.pagkageUrl, '/svc/package/api/v1/'),
+  uploadUrl: setting('PROD', S.uploadUrl, '/svc/upload/'),
+  courseTableUrl: setting('PROD', S.courseTableUrl, '/svc/table/api/v1/'),
+  sevenUrl: setting('PROD', S.sevenUrl, ''),
 }
 
 export default config

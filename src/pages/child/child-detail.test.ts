@@ -256,3 +256,28 @@ describe('the article list before and after its first page', () => {
     expect(hns.page().find('.article-list__empty').exists()).toBe(empty)
   })
 })
+
+describe('the list asked for ahead, by the tap that opens the card', () => {
+  it('is taken by the next load instead of a second request, once, and only while fresh', async () => {
+    const { fetchChildrenAhead } = await import('@/common/currentChild')
+    const hns = await open({})
+    const asked = () => hns.sent(LIST).length
+    expect(asked()).toBe(1)
+    fetchChildrenAhead()
+    fetchChildrenAhead()
+    expect(asked()).toBe(2)
+    callPageHooks(currentPage()!, 'show')
+    await hns.advance()
+    expect(asked()).toBe(2)
+    expect(card(hns)).toContain('小明')
+    callPageHooks(currentPage()!, 'show')
+    await hns.advance()
+    expect(asked()).toBe(3)
+    // A list asked for ahead but not taken within 3 s is not used.
+    fetchChildrenAhead()
+    await hns.advance(3000)
+    callPageHooks(currentPage()!, 'show')
+    await hns.advance()
+    expect(asked()).toBe(5)
+  })
+})

@@ -64,7 +64,11 @@ function services(over: ServiceTable = {}): ServiceTable {
 
 /** The homework screens the cards lead to stand in empty: their own calls are theirs to test. */
 const Ahead = defineComponent({ render: () => h('div') })
-const AHEAD = { 'pages/task/all': Ahead, 'pages/child/practise_report': Ahead, 'pages/child/change_groups': Ahead, 'pages/articleModule/article-detail': Ahead }
+const AHEAD = {
+  'pages/task/all': Ahead, 'pages/child/practise_report': Ahead, 'pages/child/change_groups': Ahead, 'pages/articleModule/article-detail': Ahead,
+  // The tiles' screens, which the tab fetches ahead when it stands idle.
+  'pages/child/child-detail': Ahead, 'pages/parenting/chengjinjie': Ahead, 'pages/private-school/index': Ahead, 'pages/group/group-index': Ahead, 'pages/package/packagelist': Ahead,
+}
 
 async function open(over: ServiceTable = {}, store: Record<string, unknown> = {}) {
   const hns = await mountPage(HOME, { services: services(over), store, fakeTimers: true, screens: AHEAD })

@@ -325,3 +325,26 @@ describe('a reload on a deeper page', () => {
     setStartAddress('')
   })
 })
+
+describe('the id cipher', () => {
+  it('is fetched when the parent first touches the form, once, not before', async () => {
+    const { setCipherLoader } = await import('@/common/api')
+    const hns = await open()
+    let loads = 0
+    setCipherLoader(async () => {
+      loads++
+      return (t: string) => `enc(${t})`
+    })
+    try {
+      await hns.advance(5000)
+      expect(loads).toBe(0)
+      await hns.page().find('input[aria-label="手机号"]').trigger('focusin')
+      await hns.page().find('input[aria-label="密码"]').trigger('focusin')
+      await hns.page().find('form').trigger('pointerdown')
+      await hns.advance()
+      expect(loads).toBe(1)
+    } finally {
+      setCipherLoader(null)
+    }
+  })
+})

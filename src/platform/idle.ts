@@ -1,0 +1,21 @@
+/**
+ * Work that may wait until the browser has nothing else to do (fetching what a
+ * tap is likely to need), at the latest after `timeout` ms. Where the browser
+ * has no idle callbacks it runs after a short wait.
+ */
+type IdleRunner = (fn: () => void, timeout: number) => void
+
+const browserRunner: IdleRunner = (fn, timeout) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
+  else setTimeout(fn, 200)
+}
+let runner: IdleRunner = browserRunner
+
+export function whenIdle(fn: () => void, timeout = 2000): void {
+  runner(fn, timeout)
+}
+
+/** Tests: how idle work runs (`null` puts the browser's way back). */
+export function setIdleRunner(fn: IdleRunner | null): void {
+  runner = fn ?? browserRunner
+}
