@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
-import { openHome, top } from './common'
+import { openClassTeacherList, openHome, top } from './common'
 
 /**
  * What becomes of the parent's own private messages: with the server's echo
@@ -8,8 +8,9 @@ import { openHome, top } from './common'
  * from the class teacher list), the message shows as sending, then sent, and
  * is stored under its own class, user type and teacher, never under the chat
  * open when the echo lands; with the link cut before sending it fails, and
- * one resend gives the teacher exactly one copy; with the receiver offline
- * the toast shows and the message is sent.
+ * one resend gives the teacher exactly one copy; a chat left from the tab for
+ * the class teacher list keeps its connection, so the late echo still lands;
+ * with the receiver offline the toast shows and the message is sent.
  */
 const TAB = 'pages/quesAndAnswer/interact'
 const CHAT = 'pages/quesAndAnswer/online-service'
@@ -36,15 +37,20 @@ async function send(p: Page, text: string) {
   await top(p).getByRole('button', { name: '发送', exact: true }).click()
 }
 
-test.beforeEach(async ({ request }) => resetServer(request))
-
-test('from the tab: a late echo after leaving is filed under its own teacher, not the chat open then', async ({ page: p, request }) => {
+/** Signs in, holds the server's echo back `delayMs`, and opens 王老师's chat from the tab. */
+async function chatFromTab(p: Page, request: APIRequestContext, delayMs: number) {
   await openHome(p, request)
-  await control(request, 'chat-echo', { delayMs: 2500 })
+  await control(request, 'chat-echo', { delayMs })
   await p.locator('.tabbar__item', { hasText: '澄汇' }).click()
   await waitForRoute(p, TAB)
   await row(p, '王老师').click()
   await waitForRoute(p, CHAT)
+}
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+test('from the tab: a late echo after leaving is filed under its own teacher, not the chat open then', async ({ page: p, request }) => {
+  await chatFromTab(p, request, 2500)
   await send(p, '王老师，小明明天请假。')
   await expect(mine(p, '小明明天请假').locator('[data-test="sending"]')).toHaveText('发送中')
   await expect(top(p).getByLabel('输入消息')).toHaveValue('')
@@ -71,12 +77,7 @@ test('from the tab: a late echo after leaving is filed under its own teacher, no
 test('from the class teacher list: sending, then sent after leaving at once, under the class, type and teacher', async ({ page: p, request }) => {
   await openHome(p, request)
   await control(request, 'chat-echo', { delayMs: 2500 })
-  await top(p).locator('.tiles').getByText('班家通', { exact: true }).click()
-  await waitForRoute(p, 'pages/group/group-index')
-  await top(p).locator('.tile', { hasText: '班级' }).first().click()
-  await waitForRoute(p, 'pages/group/group_class')
-  await top(p).locator('.tile', { hasText: '澄汇' }).first().click()
-  await waitForRoute(p, TCLIST)
+  await openClassTeacherList(p)
   await row(p, '王老师').click()
   await waitForRoute(p, CHAT)
   await send(p, '作业已经签字。')
@@ -88,6 +89,22 @@ test('from the class teacher list: sending, then sent after leaving at once, und
   await waitForRoute(p, CHAT)
   await expect(mine(p, '作业已经签字')).toHaveCount(1)
   await expect(mine(p, '作业已经签字').locator('[data-test="sending"], [data-test="failed"]')).toHaveCount(0)
+})
+
+test('a chat left from the tab, then the class teacher list opened at once: the late echo still marks the message sent there', async ({ page: p, request }) => {
+  await chatFromTab(p, request, 7000)
+  await send(p, '明早八点到校。')
+  await back(p)
+  await waitForRoute(p, TAB)
+  await openClassTeacherList(p)
+  await expect(row(p, '王老师')).toBeVisible()
+  // The echo is still held back: it has to come over the connection the list kept.
+  expect(await stored(p, WANG)).toContain('明早八点到校。:pending')
+  await expect.poll(() => stored(p, WANG), { timeout: 9000 }).toContain('明早八点到校。:sent')
+  await row(p, '王老师').click()
+  await waitForRoute(p, CHAT)
+  await expect(mine(p, '明早八点到校')).toHaveCount(1)
+  await expect(mine(p, '明早八点到校').locator('[data-test="sending"], [data-test="failed"]')).toHaveCount(0)
 })
 
 test('link cut before sending: failed, and one resend gives the teacher exactly one copy; receiver offline: the toast, and sent', async ({ page: p, request }) => {

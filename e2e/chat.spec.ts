@@ -1,6 +1,6 @@
 import type { Page, APIRequestContext } from '@playwright/test'
 import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
-import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
+import { FAKE_MICROPHONE, PNG as PHOTO, openClassTeacherList, openHome, top } from './common'
 
 /**
  * The interaction tab and the one-to-one chat over the private-message
@@ -13,7 +13,6 @@ import { FAKE_MICROPHONE, PNG as PHOTO, openHome, top } from './common'
  */
 const TAB = 'pages/quesAndAnswer/interact'
 const CHAT = 'pages/quesAndAnswer/online-service'
-const TCLIST = 'pages/group/tclist'
 test.use(FAKE_MICROPHONE)
 
 const row = (p: Page, name: string) => top(p).locator('[data-test="teacher"]', { hasText: name })
@@ -122,14 +121,7 @@ test('tab badges, search, chat with text, picture and voice, the offline toast, 
   await expect(row(p, '王老师').locator('[data-test="badge"]')).toHaveText('1')
 
   // ---- the class page's "澄汇": the class teacher list and its chat
-  await p.locator('.tabbar__item', { hasText: '首页' }).click()
-  await waitForRoute(p, 'pages/index/index')
-  await top(p).locator('.tiles').getByText('班家通', { exact: true }).click()
-  await waitForRoute(p, 'pages/group/group-index')
-  await top(p).locator('.tile', { hasText: '班级' }).first().click()
-  await waitForRoute(p, 'pages/group/group_class')
-  await top(p).locator('.tile', { hasText: '澄汇' }).first().click()
-  await waitForRoute(p, TCLIST)
+  await openClassTeacherList(p)
   await expect(top(p).locator('[data-test="teacher"]')).toHaveCount(4)
   await expect(row(p, '李老师').locator('[data-test="badge"]')).toHaveCount(0)
   await expect(p.locator('.ui-toast')).toHaveCount(0)

@@ -34,6 +34,18 @@ export async function openHome(page: Page, request: APIRequestContext, phone = P
   await waitForRoute(page, 'pages/index/index')
 }
 
+/** From any tab: the home tab, "班家通", the first class and its "澄汇", the class teacher list. */
+export async function openClassTeacherList(page: Page): Promise<void> {
+  await page.locator('.tabbar__item', { hasText: '首页' }).click()
+  await waitForRoute(page, 'pages/index/index')
+  await top(page).locator('.tiles').getByText('班家通', { exact: true }).click()
+  await waitForRoute(page, 'pages/group/group-index')
+  await top(page).locator('.tile', { hasText: '班级' }).first().click()
+  await waitForRoute(page, 'pages/group/group_class')
+  await top(page).locator('.tile', { hasText: '澄汇' }).first().click()
+  await waitForRoute(page, 'pages/group/tclist')
+}
+
 /** Signs the parent in and opens the membership cards from the mine tab. */
 export async function openMemberCards(page: Page, request: APIRequestContext): Promise<void> {
   await openHome(page, request)

@@ -13,13 +13,15 @@
  * `lookOf(kind)` tells what an empty list stands on: `waiting` (nothing heard
  * yet), `lost` (its first page never arrived), `blank` (nothing is coming: its
  * first page was refused, or the screen `close`d the lists for a refused
- * profile or a blocked user; no empty text then) or `answered`.
+ * profile or a blocked user; no empty text then, a refused page's text in
+ * its place) or `answered`; `looksOf(kind)` is the same as the lists' props.
  * A page that brought rows and leaves the content above the bottom of the
  * window asks on by itself (the page frame's fill check).
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { checkPageFill, hostPageOrNone } from '@/platform/page'
 import { $zapi } from '@/common/api'
+import { replyText } from '@/common/envelope'
 import { FOOTER_TEXT, rowsOf, type FooterState } from '@/common/usePagedList'
 import type { VideoRecord } from '@/common/video'
 import { prepareArticle, type Call, type CentreArticle } from './centre'
@@ -47,6 +49,8 @@ export function useCentreLists(opts: CentreListsOptions) {
   const heard = ref<Record<ListKind, boolean>>({ works: false, articles: false })
   const lostFirst = ref<Record<ListKind, boolean>>({ works: false, articles: false })
   const refusedFirst = ref<Record<ListKind, boolean>>({ works: false, articles: false })
+  /** The text of a refused first page, shown in the list's place. */
+  const refusalText = ref<Record<ListKind, string>>({ works: '', articles: '' })
   const closed = ref(false)
   let generation = 0
   const inFlight: Record<ListKind, number | null> = { works: null, articles: null }
@@ -66,6 +70,7 @@ export function useCentreLists(opts: CentreListsOptions) {
     heard.value = { works: false, articles: false }
     lostFirst.value = { works: false, articles: false }
     refusedFirst.value = { works: false, articles: false }
+    refusalText.value = { works: '', articles: '' }
   }
 
   /** Nothing will be asked (a refused profile, a blocked user): the lists stay blank. */
@@ -87,6 +92,12 @@ export function useCentreLists(opts: CentreListsOptions) {
     if (closed.value || refusedFirst.value[kind]) return 'blank'
     if (heard.value[kind]) return 'answered'
     return lostFirst.value[kind] ? 'lost' : 'waiting'
+  }
+
+  /** The list props of what an empty list stands on, with a refused first page's text (none once closed). */
+  function looksOf(kind: ListKind) {
+    const l = lookOf(kind)
+    return { loading: l === 'waiting' || l === 'lost', quiet: l === 'lost', blank: l === 'blank', refusal: closed.value ? '' : refusalText.value[kind] }
   }
 
   async function ask(kind: ListKind): Promise<void> {
@@ -133,6 +144,7 @@ export function useCentreLists(opts: CentreListsOptions) {
       else list.value = []
       // A refused first page is no empty list.
       refusedFirst.value = { ...refusedFirst.value, [kind]: true }
+      refusalText.value = { ...refusalText.value, [kind]: replyText(env) }
     } else status.value = 'noMore'
   }
 
@@ -152,5 +164,5 @@ export function useCentreLists(opts: CentreListsOptions) {
     generation++
   }
 
-  return { videoList, list, page, reload, status, heard, statusText: FOOTER_TEXT, restart, ask, reachBottom, stop, close, open, lose, lookOf }
+  return { videoList, list, page, reload, status, heard, statusText: FOOTER_TEXT, restart, ask, reachBottom, stop, close, open, lose, lookOf, looksOf }
 }

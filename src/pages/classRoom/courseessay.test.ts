@@ -44,6 +44,20 @@ describe('the counters', () => {
     const hns = await open({ [COUNTS]: { code: 500, msg: '查询失败' } })
     expect(hns.toasts).toEqual(['查询失败'])
   })
+
+  it.each([
+    ['before the reply', { $fail: 'hang' as const }, [true, true, true], null, []],
+    ['after a lost reply', { $fail: 'network' as const }, [true, true, true], 'true', []],
+    ['after a refusal', { code: 500, msg: '查询失败' }, [false, false, false], null, ['查询失败']],
+  ])('%s no figure shows, the look until heard', async (_n, reply, look, stilled, toasts) => {
+    const hns = await open({ [COUNTS]: reply })
+    const values = hns.page().findAll('.ce-count__value')
+    expect(values.map((c) => c.text())).toEqual(['', '', ''])
+    expect(values.map((c) => c.find('[data-test="loading-look"]').exists())).toEqual(look)
+    if (stilled) expect(values[0]!.find('[data-test="loading-look"]').attributes('aria-hidden')).toBe(stilled)
+    expect(hns.page().findAll('.ce-count__name').map((c) => c.text())).toEqual(['我收到的', '我发布的', '获得的赞'])
+    expect(hns.toasts).toEqual(toasts)
+  })
 })
 
 describe('the tabs and their questions', () => {

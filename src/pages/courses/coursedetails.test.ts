@@ -62,9 +62,17 @@ describe('the counters and the feed', () => {
     expect(rows[2].text()).toContain('王老师')
   })
 
-  it('shows the counters as before the first reply while it is lost, and no empty feed', async () => {
-    const hns = await open({ [FEED]: { $fail: 'network' } })
-    expect(tiles(hns)).toEqual(['评价次', '问答0题', '练习0题', '资源0条'])
+  const looks = (hns: Harness) => hns.page().findAll('.cd-tile').map((t) => t.find('[data-test="loading-look"]').exists())
+  it.each([
+    ['before the reply', { $fail: 'hang' as const }, [true, true, true, true], [], null],
+    ['after a lost reply', { $fail: 'network' as const }, [true, true, true, true], [], 'true'],
+    ['after a refusal', { code: 500, msg: '课堂不存在' }, [false, false, false, false], ['课堂不存在'], null],
+  ])('the tiles %s: no figure, the look until heard, and no empty feed', async (_n, reply, look, toasts, stilled) => {
+    const hns = await open({ [FEED]: reply })
+    expect(tiles(hns)).toEqual(['评价', '问答', '练习', '资源'])
+    expect(looks(hns)).toEqual(look)
+    if (stilled) expect(hns.page().find('.cd-tile [data-test="loading-look"]').attributes('aria-hidden')).toBe(stilled)
+    expect(hns.toasts).toEqual(toasts)
     expect(hns.page().text()).not.toContain('暂还没问题~')
   })
 
@@ -73,6 +81,7 @@ describe('the counters and the feed', () => {
     await showAgain(hns)
     expect(hns.toasts).toEqual(['课堂不存在'])
     expect(hns.page().findAll('.cd-entry')).toHaveLength(3)
+    expect(tiles(hns)).toEqual(['评价优秀', '问答5题', '练习3题', '资源2条'])
   })
 
   it('an empty feed shows 暂还没问题~ and missing counts read 0', async () => {
@@ -98,7 +107,7 @@ describe('where the page leads', () => {
 })
 
 describe('the feed before and without its first answer', () => {
-  const look = (hns: Harness) => hns.page().find('[data-test="loading-look"]')
+  const look = (hns: Harness) => hns.page().find('.cd-wait [data-test="loading-look"]')
   it.each<[string, ServiceTable[string], { look: string | null; none: boolean; toasts: string[] }]>([
     ['on its way', { $fail: 'hang' }, { look: '加载中', none: false, toasts: [] }],
     ['lost in transport', { $fail: 'network' }, { look: '', none: false, toasts: [] }],

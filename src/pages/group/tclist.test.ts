@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mountPage, settle, unmountAll, type Harness } from '~test/harness'
 import { FakeSocketServer } from '~test/fakeSocket'
 import { callPageHooks, currentPage, navigateBack, navigateTo } from '@/platform/navigation'
-import { closeChannel } from '@/common/chat/channel'
+import { closeChannel, openChannel } from '@/common/chat/channel'
+import { keepPending, resetOutbox } from '@/common/chat/outbox'
 
 const ROUTE = 'pages/group/tclist'
 const CHAT = 'pages/quesAndAnswer/online-service'
@@ -23,15 +24,17 @@ beforeEach(() => {
 afterEach(() => {
   unmountAll()
   closeChannel()
+  resetOutbox()
   off()
 })
 
-async function open() {
+async function open(before: (hns: Harness) => Promise<void> = async () => {}) {
   const hns = await mountPage('pages/index/index', {
     store: { token: 'T1', currentChild: { student_id: 101, nicheng: '小明' }, '12usr_type2user346': { num: 4, msgList: [] } },
     services: { [TEACHERS]: { code: 200, data: rows } },
     screens: { [CHAT]: Chat, 'pages/index/index': defineComponent({ render: () => h('p', 'home') }) },
   })
+  await before(hns)
   await navigateTo({ url: `/${ROUTE}?groupid=12` })
   await settle(hns)
   await hns.advance()
@@ -74,5 +77,22 @@ describe('the class teacher list', () => {
     await navigateBack()
     await hns.advance()
     expect(sockets.open).toEqual([])
+  })
+
+  it.each([
+    ['open', 1, 0],
+    ['gone down', 2, 1],
+  ] as const)('a connection %s before: %i connection(s), the late echo of the chat left just before marks its message sent', async (_n, count, on) => {
+    const hns = await open(async (h) => {
+      openChannel()
+      await h.advance()
+      if (count === 2) sockets.last.drop()
+      keepPending({ head: '', date: 1709601000, usr_id: 99, class_id: '12', usr_type: 3, accept_usr: '345', text: '作业已签字', messagetype: 'text' }, { classId: '12', peerType: '2', peerId: '345' })
+    })
+    expect(sockets.sockets).toHaveLength(count)
+    sockets.sockets[on]!.push({ code: 225, data: { head: '', date: 1709601000, usr_id: 99, class_id: 12, usr_type: 3, accept_usr: 345, text: '作业已签字', messagetype: 'text' } })
+    await hns.advance()
+    const kept = (hns.store('12usr_type2user345') as { msgList: { text: string; sendState?: string }[] }).msgList
+    expect(kept.map((m) => `${m.text}:${m.sendState ?? 'sent'}`)).toEqual(['作业已签字:sent'])
   })
 })

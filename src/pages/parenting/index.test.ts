@@ -89,6 +89,33 @@ describe('the older homepage', () => {
     expect(hns.navigations.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 2 })
   })
 
+  const LOOK = '[data-test="loading-look"]'
+  it.each([
+    ['nothing heard yet: the moving look', { [ARTICLES]: { $fail: 'hang' as const } }, { look: 'moving', text: null }],
+    ['a lost first page: the look stilled', { [ARTICLES]: { $fail: 'network' as const } }, { look: 'still', text: null }],
+    ['a lost black-state check: the look stilled', { 'zapi:user/video.User/UserBlackState': { $fail: 'network' as const } }, { look: 'still', text: null }],
+    ['a refused first page: its text in place', { [ARTICLES]: refused('文章暂不可看') }, { look: null, text: '文章暂不可看' }],
+    ['a refused black-state check: blank', { 'zapi:user/video.User/UserBlackState': refused('稍后再试') }, { look: null, text: null }],
+    ['a blocked user: blank', { 'zapi:user/video.User/UserBlackState': { code: 200, data: { black_state: 1 } } }, { look: null, text: null }],
+  ])('the articles, %s, never "没有数据"', async (_n, over, want) => {
+    const hns = await open('pages/parenting/index', { user_id: '20200' }, other(over))
+    const look = page(hns).find(LOOK)
+    expect(look.exists() ? (look.attributes('aria-hidden') === 'true' ? 'still' : 'moving') : null).toBe(want.look)
+    const refusal = page(hns).find('[data-test="refusal"]')
+    expect(refusal.exists() ? refusal.text() : null).toBe(want.text)
+    expect(page(hns).text()).not.toContain('没有数据')
+  })
+
+  it('own: a lost first page stills the look; an empty one says "没有数据"', async () => {
+    const own = { 'zapi:user/video.User/UserHomePage': { code: 200, data: { nicheng: '王妈妈' } }, [NOTICES]: { code: 200, data: [] } }
+    const hns = await open('pages/parenting/index', {}, { ...own, [ARTICLES]: [{ $fail: 'network' }, rows([])] })
+    expect(page(hns).find(LOOK).attributes('aria-hidden')).toBe('true')
+    callPageHooks(currentPage()!, 'show')
+    await hns.advance()
+    expect(page(hns).find(LOOK).exists()).toBe(false)
+    expect(page(hns).text()).toContain('没有数据')
+  })
+
   it('"拉黑" goes to the home tab a second later', async () => {
     const hns = await open('pages/parenting/index', { user_id: '20200' }, other({ 'zapi:user/video.User/BlackAdd': ok('已拉黑') }))
     await page(hns).find('.head__more').trigger('click')

@@ -182,9 +182,10 @@ describe('lists: one page for both, a guard per kind, a failed page stepped back
     expect(texts(hns, '.tabs__item')).toEqual(['作品 3', '文章 0'])
     await page(hns).findAll('.tabs__item')[1].trigger('click')
     await hns.advance()
-    // A refused page is no empty list: neither "没有数据" nor a look that keeps loading.
+    // A refused page is no empty list: neither "没有数据" nor a look that keeps loading, but its text.
     expect(page(hns).text()).not.toContain('没有数据')
     expect(page(hns).find('[data-test="loading-look"]').exists()).toBe(false)
+    expect(page(hns).find('[data-test="refusal"]').text()).toBe('操作失败')
   })
 
   // What the works grid shows when no list is coming, for each way the screen learns it.

@@ -143,11 +143,12 @@ describe('results of a chosen name', () => {
   })
 
   it.each([
-    ['liking a row at 0', 0, ok(), '2', 'true', '6'],
-    ['taking a like back', 1, ok(), '1', 'false', '8'],
-    ['a refused like flips back', 0, refused(), '2', 'false', '5'],
-    ['a lost like flips back', 0, { $fail: 'network' as const }, '2', 'false', '5'],
-  ])('%s', async (_n, at, reply, sent, pressed, count) => {
+    ['liking a row at 0', 0, ok(), '2', 'true', '6', null],
+    ['taking a like back', 1, ok(), '1', 'false', '8', null],
+    ['a refused like stays as it was and shows the reply', 0, refused('点赞太频繁'), '2', 'false', '5', '点赞太频繁'],
+    ['a refused unlike stays liked and shows the reply', 1, refused('点赞太频繁'), '1', 'true', '9', '点赞太频繁'],
+    ['a lost like stays as it was, quietly', 0, { $fail: 'network' as const }, '2', 'false', '5', null],
+  ])('%s', async (_n, at, reply, sent, pressed, count, toast) => {
     const hns = await open({ ...base(), [LIKE]: reply })
     await chooseFirst(hns)
     await hns.page().findAll('.card__like')[at]!.trigger('click')
@@ -156,6 +157,18 @@ describe('results of a chosen name', () => {
     const btn = hns.page().findAll('.card__like')[at]!
     expect(btn.attributes('aria-pressed')).toBe(pressed)
     expect(btn.text()).toContain(count)
+    if (toast) expect(hns.toasts).toContain(toast)
+    else expect(hns.toasts).toEqual([])
+  })
+
+  it('a second tap while the like is on its way sends nothing', async () => {
+    const hns = await open({ ...base(), [LIKE]: ok() })
+    await chooseFirst(hns)
+    const like = hns.page().findAll('.card__like')[0]!
+    await like.trigger('click')
+    await like.trigger('click')
+    await hns.advance()
+    expect(hns.sent(LIKE)).toHaveLength(1)
   })
 
   it('a late reply for an earlier name is dropped', async () => {

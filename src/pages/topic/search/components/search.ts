@@ -31,7 +31,6 @@ export const SEARCH_PATHS = {
 } as const
 export type SearchKind = keyof typeof SEARCH_PATHS
 
-export const SEARCH_LIKE = 'user/video.Lists/isLike'
 export const FOLLOWS = { add: '/user/video.User/UserFollowAdd', del: '/user/video.User/UserFollowDel' } as const
 
 export const isFollowed = (row: SearchUserRecord): boolean => text(row.is_follow) !== '0' && text(row.is_follow) !== ''
