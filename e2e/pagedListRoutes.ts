@@ -67,5 +67,13 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'own user centre', account: PARENT, route: 'pages/school/my-center', query: { users_type: 3 }, rows: '.cell' },
   { name: 'personal notes', account: PARENT, childId: 101, route: 'pages/personal-note/note', rows: 'li' },
   { name: 'school feed', account: PARENT, route: 'pages/school/index', rows: '.art' },
+  { name: 'article comments', account: PARENT, route: 'pages/articleModule/article-detail', query: { stateType: 0, addType: '', article_id: 7001, users_type: 2, admin_user_id: '' }, rows: '.comment' },
+  { name: 'all comments of an article', account: PARENT, route: 'pages/articleModule/article-replyAll', query: { stateType: 0, article_id: 7001 }, rows: '.thread' },
+  { name: 'video replies', account: PARENT, route: 'pages/topic/replyVideo', query: { video_id: 50001 }, rows: '.thread' },
+  { name: 'questions-and-answers news', account: PARENT, childId: 101, route: 'pages/quesAndAnswer/news', rows: '[data-test="msg-row"]' },
+  { name: 'class hub notices', account: PARENT, childId: 101, classId: 3101, route: 'pages/group/group-index', rows: '[data-test="notice"]' },
+  { name: 'announcements', account: PARENT, route: 'pages/index/index-notice', rows: '[data-test="announcement"]' },
+  { name: 'fans', account: PARENT, route: 'pages/homepage/my-bean', rows: 'li.row', overHome: true },
+  { name: 'manage school articles', account: PARENT, route: 'pages/school/manage', rows: '.art' },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
