@@ -75,5 +75,7 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'announcements', account: PARENT, route: 'pages/index/index-notice', rows: '[data-test="announcement"]' },
   { name: 'fans', account: PARENT, route: 'pages/homepage/my-bean', rows: 'li.row', overHome: true },
   { name: 'manage school articles', account: PARENT, route: 'pages/school/manage', rows: '.art' },
+  { name: 'likes received', account: PARENT, route: 'pages/homepage/my-zan', rows: 'li.row', overHome: true },
+  { name: 'watched users', account: SECOND_PARENT, route: 'pages/homepage/my-watch', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
