@@ -77,5 +77,7 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'manage school articles', account: PARENT, route: 'pages/school/manage', rows: '.art' },
   { name: 'likes received', account: PARENT, route: 'pages/homepage/my-zan', rows: 'li.row', overHome: true },
   { name: 'watched users', account: SECOND_PARENT, route: 'pages/homepage/my-watch', rows: 'li.row', overHome: true },
+  { name: 'older homepage', account: SECOND_PARENT, route: 'pages/parenting/index', rows: '.card', overHome: true },
+  { name: 'child growth articles', account: PARENT, childId: 101, route: 'pages/child/child-detail', rows: '.article-list .card', tab: '成长' },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
