@@ -17,9 +17,20 @@ export interface PagedListRoute {
   tab?: string
   /** Open the route above the home tab. */
   overHome?: boolean
+  /**
+   * A list that needs what an earlier screen stores (a lesson picked on the
+   * timetable): open `from` instead, then tap each selector in turn on the
+   * screen on show; the last tap opens `route`.
+   */
+  via?: { from: string; taps: string[] }
 }
 
 const PARENT = '13800000001'
+/** From the home timetable's Monday maths lesson to a tile of its lesson page. */
+const LESSON_TILE = (tile: string) => ({
+  from: 'pages/index/index',
+  taps: ['.ut-grid [data-slot="ls-2"] [data-day="1"]', 'button:has-text("前往课堂")', `button:has-text("${tile}")`],
+})
 /** The seed gives this parent the own lists that are long enough to page (bought packages, own posts, follows). */
 const SECOND_PARENT = '13800000002'
 
@@ -79,5 +90,6 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'watched users', account: SECOND_PARENT, route: 'pages/homepage/my-watch', rows: 'li.row', overHome: true },
   { name: 'older homepage', account: SECOND_PARENT, route: 'pages/parenting/index', rows: '.card', overHome: true },
   { name: 'child growth articles', account: PARENT, childId: 101, route: 'pages/child/child-detail', rows: '.article-list .card', tab: '成长' },
+  { name: 'lesson resources', account: PARENT, route: 'pages/classRoom/resources_list', rows: '.res__row', via: LESSON_TILE('资源') },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
