@@ -75,9 +75,9 @@ describe('social lists', () => {
     expect(again.find((f) => f.user_id === 20402)?.is_mutual_follow).toBe(1)
   })
 
-  it('likes from 12 users with the work\'s title; another user\'s own id works too', async () => {
+  it('likes from 16 users with the work\'s title; another user\'s own id works too', async () => {
     const likes = await rows('user/video.lists/IsLikeList', { user_id: 10001 })
-    expect(likes).toHaveLength(12)
+    expect(likes).toHaveLength(16)
     expect(likes.every((l) => typeof l.title === 'string' && l.title !== '')).toBe(true)
   })
 

@@ -48,10 +48,10 @@ describe('followed users', () => {
     expect((r.data as Page).data).toHaveLength(rows)
   })
 
-  it('another parent\'s follows are theirs alone: ten, on two pages of eight', async () => {
+  it('another parent\'s follows are theirs alone: sixteen, on two pages of eight', async () => {
     const first = ((await call('user/video.User/UserFollowList', { page: 1, pagesize: 8 }, SECOND)).data as Page).data
     const second = ((await call('user/video.User/UserFollowList', { page: 2, pagesize: 8 }, SECOND)).data as Page).data
-    expect([first.length, second.length]).toEqual([8, 2])
+    expect([first.length, second.length]).toEqual([8, 8])
   })
 })
 

@@ -70,11 +70,28 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   expect(r.ok()).toBe(true)
 }
 
+/** The image code the server handed out last (key and value), read through the test-only control API. */
+export async function currentCaptcha(request: APIRequestContext): Promise<{ key: string; value: string }> {
+  const r = await request.get('/__control/captcha', { headers: CONTROL_HEADERS })
+  if (!r.ok()) return { key: '', value: '' }
+  const c = (await r.json()) as { key?: string; value?: string }
+  return { key: c.key ?? '', value: c.value ?? '' }
+}
+
 /** The image code the server handed out last, read through the test-only control API. */
 export async function currentCode(request: APIRequestContext): Promise<string> {
-  const r = await request.get('/__control/captcha', { headers: CONTROL_HEADERS })
-  if (!r.ok()) return ''
-  return ((await r.json()) as { value?: string }).value ?? ''
+  return (await currentCaptcha(request)).value
+}
+
+/**
+ * Waits until the sign-in page on show has drawn an image code: the code is
+ * the page's once it is drawn (it is drawn, then handed to the form).
+ */
+export async function codeDrawn(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('section.page:visible canvas.imgcode').evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? []
+    return Array.prototype.some.call(data, (v: number) => v !== 0)
+  }), { timeout: 5000 }).toBe(true)
 }
 
 /**
@@ -113,11 +130,7 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   await waitForRoute(page, 'pages/user/login')
   // The page asks for its first code 500 ms after it opens; the code drawn is the one handed out.
   await expect.poll(() => currentCode(request), { timeout: 5000 }).not.toBe('')
-  // The page has the code once it has drawn it.
-  await expect.poll(() => page.locator('canvas.imgcode').evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? []
-    return Array.prototype.some.call(data, (v: number) => v !== 0)
-  }), { timeout: 5000 }).toBe(true)
+  await codeDrawn(page)
   await page.getByLabel('手机号').fill(phone)
   await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
   await page.getByLabel('验证码', { exact: true }).fill(code ?? (await currentCode(request)))

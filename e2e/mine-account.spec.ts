@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, currentCode, resetServer, shot, waitForRoute, DEMO_PASSWORD, PARENT } from './helpers'
+import { test, expect, codeDrawn, currentCaptcha, currentCode, resetServer, shot, waitForRoute, DEMO_PASSWORD, PARENT } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -11,11 +11,19 @@ const SMS_CODE = '246810'
 /** Keys of the app's store and of its protected store, as the browser holds them. */
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('app:') || k.startsWith('app-secure:')).sort())
 
-/** Signs in from the sign-in page, ticking "记住密码" so that the phone is kept. */
-async function signInRemembered(page: Page, request: APIRequestContext, password = DEMO_PASSWORD) {
+/**
+ * Signs in from the sign-in page, ticking "记住密码" so that the phone is kept.
+ * `staleKey` is the key of an image code handed out before this sign-in page
+ * opened: the sign-in waits for the page's own, newer code.
+ */
+async function signInRemembered(page: Page, request: APIRequestContext, password = DEMO_PASSWORD, staleKey = '') {
   await waitForRoute(page, 'pages/user/login')
   // The page asks for its first image code shortly after it opens.
-  await expect.poll(() => currentCode(request), { timeout: 5000 }).not.toBe('')
+  await expect.poll(async () => {
+    const { key, value } = await currentCaptcha(request)
+    return value !== '' && key !== staleKey
+  }, { timeout: 5000 }).toBe(true)
+  await codeDrawn(page)
   const form = top(page)
   await form.getByLabel('手机号').fill(PARENT)
   await form.getByLabel('密码', { exact: true }).fill(password)
@@ -58,6 +66,7 @@ test('a parent changes the password with an SMS code and signs in again with the
   await form.getByRole('checkbox', { name: '显示密码' }).click()
   await expect(form.getByLabel('新密码', { exact: true })).toHaveAttribute('type', 'text')
   await shot(page, 'mine-edit-password')
+  const firstCode = (await currentCaptcha(request)).key
   await form.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.ui-toast')).toHaveText('密码修改成功')
 
@@ -66,7 +75,7 @@ test('a parent changes the password with an SMS code and signs in again with the
   expect(await page.evaluate(() => [localStorage.getItem('app:token'), localStorage.getItem('app:atoken')])).toEqual(['""', null])
   await shot(page, 'mine-after-password-change')
 
-  await signInRemembered(page, request, NEW_PASSWORD)
+  await signInRemembered(page, request, NEW_PASSWORD, firstCode)
   await expect(top(page).locator('.head__name')).toBeVisible()
 })
 

@@ -5,7 +5,7 @@
  * counted, so the rows that come after it are known to be page 2's.
  */
 import type { Page, Route } from '@playwright/test'
-import { test, expect, resetServer, shot } from './helpers'
+import { test, expect, resetServer, shot, waitForRoute } from './helpers'
 import { openViaDevEntry } from './dev-entry'
 import { PAGED_LIST_ROUTES, type PagedListRoute } from './pagedListRoutes'
 
@@ -35,7 +35,13 @@ async function holdLaterPages(page: Page) {
 }
 
 async function openList(page: Page, r: PagedListRoute) {
-  await openViaDevEntry(page, { account: r.account, childId: r.childId, classId: r.classId, route: r.route, query: r.query, overHome: r.overHome })
+  await openViaDevEntry(page, { account: r.account, childId: r.childId, classId: r.classId, route: r.via?.from ?? r.route, query: r.query, overHome: r.overHome })
+  for (const tap of r.via?.taps ?? []) {
+    const target = page.locator('section.page:visible').locator(tap).first()
+    await target.scrollIntoViewIfNeeded()
+    await target.click()
+  }
+  if (r.via) await waitForRoute(page, r.route)
   const sec = page.locator(screen(r.route))
   if (r.tab) await sec.getByRole('tab', { name: r.tab, exact: true }).click()
   return sec

@@ -17,9 +17,20 @@ export interface PagedListRoute {
   tab?: string
   /** Open the route above the home tab. */
   overHome?: boolean
+  /**
+   * A list that needs what an earlier screen stores (a lesson picked on the
+   * timetable): open `from` instead, then tap each selector in turn on the
+   * screen on show; the last tap opens `route`.
+   */
+  via?: { from: string; taps: string[] }
 }
 
 const PARENT = '13800000001'
+/** From the home timetable's Monday maths lesson to a tile of its lesson page. */
+const LESSON_TILE = (tile: string) => ({
+  from: 'pages/index/index',
+  taps: ['.ut-grid [data-slot="ls-2"] [data-day="1"]', 'button:has-text("前往课堂")', `button:has-text("${tile}")`],
+})
 /** The seed gives this parent the own lists that are long enough to page (bought packages, own posts, follows). */
 const SECOND_PARENT = '13800000002'
 
@@ -67,5 +78,18 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'own user centre', account: PARENT, route: 'pages/school/my-center', query: { users_type: 3 }, rows: '.cell' },
   { name: 'personal notes', account: PARENT, childId: 101, route: 'pages/personal-note/note', rows: 'li' },
   { name: 'school feed', account: PARENT, route: 'pages/school/index', rows: '.art' },
+  { name: 'article comments', account: PARENT, route: 'pages/articleModule/article-detail', query: { stateType: 0, addType: '', article_id: 7001, users_type: 2, admin_user_id: '' }, rows: '.comment' },
+  { name: 'all comments of an article', account: PARENT, route: 'pages/articleModule/article-replyAll', query: { stateType: 0, article_id: 7001 }, rows: '.thread' },
+  { name: 'video replies', account: PARENT, route: 'pages/topic/replyVideo', query: { video_id: 50001 }, rows: '.thread' },
+  { name: 'questions-and-answers news', account: PARENT, childId: 101, route: 'pages/quesAndAnswer/news', rows: '[data-test="msg-row"]' },
+  { name: 'class hub notices', account: PARENT, childId: 101, classId: 3101, route: 'pages/group/group-index', rows: '[data-test="notice"]' },
+  { name: 'announcements', account: PARENT, route: 'pages/index/index-notice', rows: '[data-test="announcement"]' },
+  { name: 'fans', account: PARENT, route: 'pages/homepage/my-bean', rows: 'li.row', overHome: true },
+  { name: 'manage school articles', account: PARENT, route: 'pages/school/manage', rows: '.art' },
+  { name: 'likes received', account: PARENT, route: 'pages/homepage/my-zan', rows: 'li.row', overHome: true },
+  { name: 'watched users', account: SECOND_PARENT, route: 'pages/homepage/my-watch', rows: 'li.row', overHome: true },
+  { name: 'older homepage', account: SECOND_PARENT, route: 'pages/parenting/index', rows: '.card', overHome: true },
+  { name: 'child growth articles', account: PARENT, childId: 101, route: 'pages/child/child-detail', rows: '.article-list .card', tab: '成长' },
+  { name: 'lesson resources', account: PARENT, route: 'pages/classRoom/resources_list', rows: '.res__row', via: LESSON_TILE('资源') },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]

@@ -109,4 +109,15 @@ describe('myArticle cards', () => {
     const { page } = await show([row({ is_top: 2 })], { addType: '999' })
     expect(page.find('.art__info').exists()).toBe(false)
   })
+
+  it.each<[string, boolean, string | undefined, boolean]>([
+    ['still on its way: moving bars and "加载中"', false, 'status', true],
+    ['failed on its way: still bars, no "加载中", no empty state', true, undefined, false],
+  ])('an empty list whose first page is %s', async (_name, quiet, role, text) => {
+    const { page } = await show([], { loading: true, quiet })
+    expect(page.find('[data-test="loading-look"]').attributes('role')).toBe(role)
+    expect(page.find('.loading-look--quiet').exists()).toBe(quiet)
+    expect(page.text().includes('加载中')).toBe(text)
+    expect(page.text()).not.toContain('暂无数据')
+  })
 })
