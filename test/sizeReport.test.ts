@@ -51,7 +51,7 @@ describe('size check', () => {
     expect(r.firstLoad.files).not.toContain('favicon.ico')
     expect(r.screens.map((s) => s.route)).toEqual(['pages/index/index', 'pages/user/login', 'pages/child/child-detail'])
     const text = formatReport(r)
-    expect(text).toContain('JS 54.0 kB gzip (budget 57.0 kB), CSS 2.7 kB gzip (budget 20.0 kB)')
+    expect(text).toContain('JS 54.0 kB gzip (budget 58.0 kB), CSS 2.7 kB gzip (budget 20.0 kB)')
     expect(text).toMatch(/15\.0 kB\s+JS\s+12\.0 kB\s+CSS\s+3\.0 kB\s+pages\/index\/index/)
     expect(kB(61_000)).toBe('61.0 kB')
   })
@@ -60,8 +60,8 @@ describe('size check', () => {
     {
       name: 'first-load JS over its budget',
       edit: () => {},
-      sizes: { 'assets/index-e.js': 33_001 },
-      problem: 'first-load JS 57.0 kB is over its budget of 57.0 kB',
+      sizes: { 'assets/index-e.js': 34_001 },
+      problem: 'first-load JS 58.0 kB is over its budget of 58.0 kB',
     },
     {
       name: 'first-load CSS over its budget',
