@@ -6,7 +6,7 @@
  */
 import { $papi, $zapi, type ApiEnvelope } from '@/common/api'
 import type { FormData_ } from '@/common/request'
-import { isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { isRecord, records, replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { getBriefTime } from '@/common/util'
 import type { ArticleCard } from '@/common/articleCard'
@@ -37,14 +37,14 @@ export async function fetchWisdomCategories(): Promise<Category[]> {
   } catch {
     return [ALL_CATEGORIES]
   }
-  const rows = succeeded(env) ? records<Category>(env?.data) : []
+  const rows = $zapi.succeeded(env) ? records<Category>(env?.data) : []
   return [ALL_CATEGORIES, ...rows]
 }
 
 /** One page of approved articles; a refusal or an empty page ends the list. */
 export async function fetchWisdomPage(page: number, pagesize: number, categoryId: Id): Promise<PageResult<WisdomRow>> {
   const env = await post(WISDOM_ARTICLES, { page, pagesize, is_check: APPROVED, article_type_id: categoryId })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   const rows = rowsOf<WisdomRow>(env?.data).map((r) => ({
     ...r,
     time: getBriefTime(r.creat_time),
@@ -56,7 +56,7 @@ export async function fetchWisdomPage(page: number, pagesize: number, categoryId
 /** The article to repost, or the service's text when it did not give one (a success without a row among them). */
 export async function fetchWisdomArticle(id: Id): Promise<{ article: WisdomRow | null; msg: string }> {
   const env = await post(WISDOM_ARTICLES, { article_id: id })
-  const row = succeeded(env) ? rowsOf<WisdomRow>(env?.data)[0] : undefined
+  const row = $zapi.succeeded(env) ? rowsOf<WisdomRow>(env?.data)[0] : undefined
   return { article: isRecord(row) ? row : null, msg: replyText(env) }
 }
 
@@ -77,7 +77,7 @@ export interface PackageRecord {
 /** `null` for a reply with another code; the rows under `list` otherwise. */
 export async function fetchPackagePage(page: number): Promise<PackageRecord[] | null> {
   const env = (await $papi.apiPost<unknown>(PACKAGES, { limit: PACKAGE_PAGE, page })).data
-  if (!succeeded(env)) return null
+  if (!$papi.succeeded(env)) return null
   return records<PackageRecord>(isRecord(env?.data) ? env.data.list : undefined)
 }
 

@@ -7,7 +7,7 @@
  * Transport failures reject.
  */
 import { $papi, $zapi, type ApiEnvelope } from '@/common/api'
-import { asText, records, replyText, succeeded } from '@/common/envelope'
+import { asText, records, replyText } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
 import { CHILD_LIST } from '@/common/currentChild'
 import { SUBJECT_LIST } from '@/common/subjects'
@@ -24,7 +24,7 @@ const post = async (api: typeof $papi, path: string, body?: Body): Promise<ApiEn
 async function listPage(path: string, body: Body, pageSize: number): Promise<PageResult<Row>> {
   const env = await post($papi, path, body)
   const rows = records(dataOf(env).list)
-  if (!succeeded(env) || !rows.length) return { rows: [], refused: true }
+  if (!$papi.succeeded(env) || !rows.length) return { rows: [], refused: true }
   return { rows, last: rows.length < pageSize }
 }
 
@@ -54,12 +54,12 @@ export type Reply<T> = { ok: true; data: T } | { ok: false; msg: string }
 
 export async function fetchPackage(id: unknown): Promise<Reply<Row>> {
   const env = await post($papi, pathOf('moblie/package/info/{id}', { id }, { id: 'token' }))
-  return succeeded(env) ? { ok: true, data: dataOf(env) } : { ok: false, msg: replyText(env) }
+  return $papi.succeeded(env) ? { ok: true, data: dataOf(env) } : { ok: false, msg: replyText(env) }
 }
 
 export async function fetchSectionPage(page: number, package_id: string): Promise<PageResult<Row>> {
   const env = await post($papi, 'moblie/packageSection/infos', { package_id, page, limit: SHOP_PAGE })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$papi.succeeded(env)) return { rows: [], refused: true }
   const rows = records(dataOf(env).list)
   return { rows, last: rows.length < SHOP_PAGE }
 }
@@ -72,20 +72,20 @@ export const fetchCommentPage = (page: number, package_id: string) =>
 /** The kinds of section items, or null when refused. */
 export async function fetchKinds(): Promise<Row[] | null> {
   const env = await post($papi, 'moblie/resourceType/infos')
-  return succeeded(env) ? records(env.data) : null
+  return $papi.succeeded(env) ? records(env.data) : null
 }
 
 export async function fetchItems(body: Body): Promise<Reply<Row[]>> {
   const env = await post($papi, 'moblie/sectionResource/infos', body)
   const rows = records(env?.data)
-  return succeeded(env) && rows.length ? { ok: true, data: rows } : { ok: false, msg: replyText(env) }
+  return $papi.succeeded(env) && rows.length ? { ok: true, data: rows } : { ok: false, msg: replyText(env) }
 }
 
 /** The first row of a study resource's look-up. */
 export async function lookUpResource(tid: unknown): Promise<Reply<Row>> {
   const env = await post($zapi, 'user/resources.lists/Reslists', { tid: asText(tid) })
   const first = records(dataOf(env).data)[0]
-  return succeeded(env) && first ? { ok: true, data: first } : { ok: false, msg: replyText(env) }
+  return $zapi.succeeded(env) && first ? { ok: true, data: first } : { ok: false, msg: replyText(env) }
 }
 
 // ---- questions
@@ -107,21 +107,21 @@ export const askAnswerLog = (package_log_id: string, type: string, id: string) =
 
 export async function fetchChildList(): Promise<Reply<Row[]>> {
   const env = await post($zapi, CHILD_LIST)
-  return succeeded(env) ? { ok: true, data: records(env.data) } : { ok: false, msg: replyText(env) }
+  return $zapi.succeeded(env) ? { ok: true, data: records(env.data) } : { ok: false, msg: replyText(env) }
 }
 
 export interface PublishReply { ok: boolean; msg: string }
 
 export async function publishPackage(body: Body): Promise<PublishReply> {
   const env = await post($papi, 'adminapi/moblie/stu/pack/add', body)
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $papi.succeeded(env), msg: replyText(env) }
 }
 
 export const RECIPIENT_PAGE = 8
 
 export async function fetchRecipientPage(page: number, package_id: string): Promise<PageResult<Row>> {
   const env = await post($papi, 'adminapi/moblie/stu/pack/getusers', { package_id, page, limit: RECIPIENT_PAGE })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$papi.succeeded(env)) return { rows: [], refused: true }
   const rows = records(dataOf(env).list)
   return { rows, last: rows.length < RECIPIENT_PAGE }
 }
@@ -129,6 +129,6 @@ export async function fetchRecipientPage(page: number, package_id: string): Prom
 export async function fetchLogPage(page: number, package_id: string, user_id: string): Promise<PageResult<Row>> {
   const env = await post($zapi, 'user/package.user/getPackagelogList', { pagesize: SHOP_PAGE, page, package_id, user_id })
   const rows = records(dataOf(env).data)
-  if (!succeeded(env) || !rows.length) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env) || !rows.length) return { rows: [], refused: true }
   return { rows, last: rows.length < SHOP_PAGE }
 }

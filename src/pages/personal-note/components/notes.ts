@@ -11,7 +11,7 @@
  * rejects when the request did not arrive.
  */
 import { $kbapi, $zapi, type ApiEnvelope } from '@/common/api'
-import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
 import { buildRoute } from '@/common/route'
 import { storedChild } from '@/common/currentChild'
@@ -142,13 +142,13 @@ async function post(path: string, body: Body): Promise<ApiEnvelope<unknown>> {
 }
 
 function listOf<T>(env: ApiEnvelope<unknown>): ListReply<T> {
-  if (!succeeded(env)) return { rows: null, total: 0, text: replyText(env) }
+  if (!$kbapi.succeeded(env)) return { rows: null, total: 0, text: replyText(env) }
   const data = isRecord(env.data) ? (env.data as Record<string, unknown>) : {}
   return { rows: records<T>(data.list), total: Number(data.total) || 0, text: '' }
 }
 
 function written(env: ApiEnvelope<unknown>): WriteResult {
-  return succeeded(env) ? { ok: true, text: replyText(env) } : { ok: false, text: replyText(env) }
+  return $kbapi.succeeded(env) ? { ok: true, text: replyText(env) } : { ok: false, text: replyText(env) }
 }
 
 /** Filters of the note list, each sent only when set. */
@@ -180,7 +180,7 @@ export async function fetchFolders(usr_id: string, page: number | 'all'): Promis
 /** One note; `null` when refused or when the record has no `unid`. */
 export async function fetchNote(unid: string, usr_id: string): Promise<NoteRecord | null> {
   const env = await post(pathOf(NOTE_ONE, { unid }, { unid: 'token' }), { unid, usr_id })
-  return succeeded(env) && isRecord(env.data) && asText((env.data as Record<string, unknown>).unid) ? (env.data as unknown as NoteRecord) : null
+  return $kbapi.succeeded(env) && isRecord(env.data) && asText((env.data as Record<string, unknown>).unid) ? (env.data as unknown as NoteRecord) : null
 }
 
 export async function saveNote(body: Body): Promise<WriteResult> {
@@ -229,7 +229,7 @@ export interface FilterChoice {
 /** A choice list from the main service; taken only on `code` 200 with a non-empty list, else empty. */
 async function choices(path: string, all: string, row: (r: Record<string, unknown>) => FilterChoice): Promise<FilterChoice[]> {
   const env = (await $zapi.apiPost<unknown>(path)).data
-  const rows = succeeded(env) ? records(env.data) : []
+  const rows = $zapi.succeeded(env) ? records(env.data) : []
   return rows.length ? [row({}), ...rows.map(row)].map((c, i) => (i === 0 ? { ...c, title: all } : c)) : []
 }
 
@@ -256,7 +256,7 @@ export async function fetchCont(tab: 2 | 3, keys: string[]): Promise<Map<string,
     ? { question_id: keys.join(','), pagesize: keys.length, is_get_answer: 2 }
     : { eid: keys.join(','), pagesize: keys.length }
   const env = (await $zapi.apiPost<unknown>(tab === 2 ? QUESTIONS : EXAMS, body)).data
-  if (!succeeded(env) || !isRecord(env.data)) return found
+  if (!$zapi.succeeded(env) || !isRecord(env.data)) return found
   for (const r of records((env.data as Record<string, unknown>).data)) found.set(asText(tab === 2 ? r.question_id : r.eid), r)
   return found
 }
