@@ -5,7 +5,6 @@
  * Every function lets a transport failure reach its caller.
  */
 import { $papi, $zapi, type ApiEnvelope } from '@/common/api'
-import type { FormData_ } from '@/common/request'
 import { isRecord, records, replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { getBriefTime } from '@/common/util'
@@ -25,15 +24,11 @@ export const ALL_CATEGORIES: Category = { article_name: '全部', article_type_i
 
 export type WisdomRow = ArticleCard & { creat_time?: unknown; subhead_creat_time?: unknown; imgList?: unknown }
 
-async function post(path: string, body?: FormData_): Promise<ApiEnvelope<unknown> | undefined> {
-  return (await $zapi.apiPost<unknown>(path, body)).data
-}
-
 /** "全部" and the service's categories after it; "全部" alone when they are refused or do not arrive. */
 export async function fetchWisdomCategories(): Promise<Category[]> {
   let env: ApiEnvelope<unknown> | undefined
   try {
-    env = await post(WISDOM_CATEGORIES)
+    env = (await $zapi.apiPost<unknown>(WISDOM_CATEGORIES)).data
   } catch {
     return [ALL_CATEGORIES]
   }
@@ -43,7 +38,7 @@ export async function fetchWisdomCategories(): Promise<Category[]> {
 
 /** One page of approved articles; a refusal or an empty page ends the list. */
 export async function fetchWisdomPage(page: number, pagesize: number, categoryId: Id): Promise<PageResult<WisdomRow>> {
-  const env = await post(WISDOM_ARTICLES, { page, pagesize, is_check: APPROVED, article_type_id: categoryId })
+  const env = (await $zapi.apiPost<unknown>(WISDOM_ARTICLES, { page, pagesize, is_check: APPROVED, article_type_id: categoryId })).data
   if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   const rows = rowsOf<WisdomRow>(env?.data).map((r) => ({
     ...r,
@@ -55,7 +50,7 @@ export async function fetchWisdomPage(page: number, pagesize: number, categoryId
 
 /** The article to repost, or the service's text when it did not give one (a success without a row among them). */
 export async function fetchWisdomArticle(id: Id): Promise<{ article: WisdomRow | null; msg: string }> {
-  const env = await post(WISDOM_ARTICLES, { article_id: id })
+  const env = (await $zapi.apiPost<unknown>(WISDOM_ARTICLES, { article_id: id })).data
   const row = $zapi.succeeded(env) ? rowsOf<WisdomRow>(env?.data)[0] : undefined
   return { article: isRecord(row) ? row : null, msg: replyText(env) }
 }
