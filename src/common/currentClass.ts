@@ -155,6 +155,6 @@ export const CLASS_LIST_PATH = 'user/Grade.User/GradeList'
  */
 export async function loadClassList(query: ClassListQuery = {}): Promise<ClassListResult> {
   const env = (await $zapi.apiPost<ClassRecord[]>(CLASS_LIST_PATH, classListBody(query))).data
-  if (Number(env?.code) !== 200) return { ok: false, msg: String(env?.msg ?? '') }
+  if (!$zapi.succeeded(env)) return { ok: false, msg: String(env?.msg ?? '') }
   return { ok: true, list: Array.isArray(env.data) ? env.data.filter((c) => c && typeof c === 'object') : [] }
 }

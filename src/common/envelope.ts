@@ -6,11 +6,6 @@ export function asText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
-/** Whether an envelope is a success of the main-service family (`code` 200). */
-export function succeeded(env: ApiEnvelope<unknown> | undefined | null): boolean {
-  return !!env && Number(env.code) === 200
-}
-
 /** The failure text of a reply, from `msg` or, on the services that use it, `message`. */
 export function replyText(env: ApiEnvelope<unknown> | undefined | null): string {
   return asText(env?.msg ?? env?.message)

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { showToast } from '@/platform/ui'
 import type { ServiceClient } from '@/common/api'
-import { asText as text, replyText, succeeded } from '@/common/envelope'
+import { asText as text, replyText } from '@/common/envelope'
 import { rowsOf } from '@/common/usePagedList'
 
 type Id = number | string
@@ -109,7 +109,7 @@ export const isLiked = (v: Pick<VideoRecord, 'is_like'>) => Number(text(v.is_lik
 /** One page of videos, or `null` when the service refused it. */
 export async function fetchVideoPage(client: ServiceClient, path: string, body: Record<string, Id>): Promise<VideoRecord[] | null> {
   const env = (await client.apiPost(path, body)).data
-  if (!succeeded(env)) return null
+  if (!client.succeeded(env)) return null
   return rowsOf<VideoRecord>(env?.data).filter((r) => r && typeof r === 'object')
 }
 
@@ -125,7 +125,7 @@ export type LikeResult = { ok: true; row: VideoRecord } | { ok: false; text: str
 export async function toggleLike(client: ServiceClient, row: VideoRecord): Promise<LikeResult> {
   const liked = isLiked(row)
   const env = (await client.apiPost(LIKE, { video_id: row.video_id, is_like: liked ? 1 : 2 })).data
-  if (!succeeded(env)) return { ok: false, text: replyText(env) }
+  if (!client.succeeded(env)) return { ok: false, text: replyText(env) }
   const n = Number(text(row.likenum)) || 0
   return { ok: true, row: { ...row, is_like: liked ? 0 : 2, likenum: liked ? n - 1 : n + 1 } }
 }
@@ -167,5 +167,5 @@ export async function countView(client: ServiceClient, videoId: Id): Promise<voi
 /** Counts a share; the service's text when it went through, else null. */
 export async function countShare(client: ServiceClient, videoId: Id): Promise<string | null> {
   const env = (await client.apiPost(SHARE, { video_id: videoId })).data
-  return succeeded(env) ? replyText(env) : null
+  return client.succeeded(env) ? replyText(env) : null
 }

@@ -78,7 +78,7 @@ export function useSmsCode(opts: SmsCodeOptions) {
     sending = true
     try {
       const env = (await $zapi.apiPost(SEND_CODE_PATH, { phone, code_type: opts.codeType })).data
-      if (Number(env.code) === 200) {
+      if ($zapi.succeeded(env)) {
         showToast({ title: '短信发送成功', icon: 'success', duration: SENT_TOAST })
         start()
       } else {

@@ -454,7 +454,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
       saving.value = false
     }
     editor.value = null
-    if (Number(env?.code) === 200 && env?.data && typeof env.data === 'object') {
+    if ($kbapi.succeeded(env) && env?.data && typeof env.data === 'object') {
       const row = { ...env.data, sign_type: NO_SIGN } as FilledCell
       if (placeRow(grid.value, row, now.value, false)) courses.value = [...courses.value, row]
     } else toast(String(env?.message ?? env?.msg ?? ''))
@@ -471,7 +471,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (!PATH_ID.test(unid)) return toast(TEXT.badCourse)
     const env = await post($kbapi, 'person/schedule/course/delete/' + encodeURIComponent(unid), { unid })
     if (!env) return
-    if (Number(env.code) !== 200) return toast(String(env.message ?? env.msg ?? ''))
+    if (!$kbapi.succeeded(env)) return toast(String(env.message ?? env.msg ?? ''))
     const cells = grid.value[e.slot]
     if (cells && cells[e.day] === cell) cells[e.day] = { time: cell.time }
     courses.value = courses.value.filter((r) => r !== cell)

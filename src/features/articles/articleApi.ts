@@ -6,7 +6,7 @@
  * what it shows when nothing arrived.
  */
 import { $zapi, type ApiEnvelope } from '@/common/api'
-import { succeeded, replyText } from '@/common/envelope'
+import { replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import type { ArticleCard } from '@/common/articleCard'
 import { MODULE_OPS, recordRequest, type ArticleQuery, type ServiceCall } from './families'
@@ -53,13 +53,13 @@ async function post<T = unknown>(call: ServiceCall): Promise<ApiEnvelope<T> | un
 
 async function write(call: ServiceCall): Promise<WriteResult> {
   const env = await post(call)
-  return { ok: succeeded(env), msg: replyText(env) }
+  return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
 /** The record, or `null` when the service refused it or sent no row. */
 export async function fetchRecord(q: ArticleQuery): Promise<ArticleRecord | null> {
   const env = await post(recordRequest(q))
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   const row = rowsOf<ArticleRecord>(env?.data)[0]
   return row && typeof row === 'object' ? row : null
 }
@@ -84,7 +84,7 @@ export async function fetchBlackState(authorId: Id): Promise<unknown> {
 /** Whether the viewer follows that user. */
 export async function fetchFollows(authorId: Id): Promise<boolean> {
   const env = await post<{ follow_state?: Code }>({ path: FOLLOW_STATE, body: { form_id: authorId } })
-  return succeeded(env) && Number(env?.data?.follow_state) === 1
+  return $zapi.succeeded(env) && Number(env?.data?.follow_state) === 1
 }
 
 /** Follows the author, or stops following when `following`. */
@@ -95,7 +95,7 @@ export function follow(authorId: Id, following: boolean): Promise<WriteResult> {
 /** One page of comments; a refused page is told apart from an empty one. */
 export async function fetchCommentPage(module: string, articleId: Id, page: number): Promise<PageResult<CommentThread>> {
   const env = await post({ path: module + MODULE_OPS.comments, body: { page, pagesize: COMMENT_PAGE_SIZE, article_id: articleId } })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   return { rows: rowsOf<CommentThread>(env?.data).filter((r) => r && typeof r === 'object') }
 }
 
@@ -119,7 +119,7 @@ export const sendWrite = write
 /** One thread with all its replies; `null` when refused or answered without a row. */
 export async function fetchThread(module: string, articleId: Id, threadId: Id): Promise<CommentThread | null> {
   const env = await post({ path: module + MODULE_OPS.comments, body: { article_id: articleId, article_reply_id: threadId } })
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   const row = rowsOf<CommentThread>(env?.data)[0]
   return row && typeof row === 'object' ? row : null
 }
@@ -128,7 +128,7 @@ export async function fetchThread(module: string, articleId: Id, threadId: Id): 
 export async function fetchForwardable(module: string, articleId: Id, usersType: string): Promise<ArticleRecord | null> {
   const sendRole = usersType !== '' && !(Number(usersType) < 0)
   const env = await post({ path: module + MODULE_OPS.record, body: { article_id: articleId, ...(sendRole ? { users_type: usersType } : {}) } })
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   const row = rowsOf<ArticleRecord>(env?.data)[0]
   return row && typeof row === 'object' ? row : null
 }

@@ -5,7 +5,7 @@
  * detail, and the requests the order screens send.
  */
 import { $zapi, $zbapi, type ApiEnvelope } from '@/common/api'
-import { asText, isRecord, records, succeeded } from '@/common/envelope'
+import { asText, isRecord, records } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
 import { getBriefTime } from '@/common/util'
 import type { FormData_ } from '@/common/request'
@@ -206,7 +206,7 @@ export async function fetchOrderReview(order_id: Id, user_id: Id): Promise<Revie
 /** The parent's own review of a study resource (main service, `code` 200). */
 export async function fetchResourceReview(tid: string): Promise<ReviewReply> {
   const env = (await $zapi.apiPost<{ apply_star_num?: unknown; apply_text?: unknown }>(RES_REVIEW, { tid })).data
-  if (succeeded(env) && isRecord(env.data)) return { review: { score: num(env.data.apply_star_num), comment: asText(env.data.apply_text) } }
+  if ($zapi.succeeded(env) && isRecord(env.data)) return { review: { score: num(env.data.apply_star_num), comment: asText(env.data.apply_text) } }
   return { message: asText(env?.msg ?? env?.message) }
 }
 
@@ -218,11 +218,11 @@ export async function addOrderReview(order_id: Id, content: string, score: numbe
 /** Whether the parent has reviewed a resource: true, false, or null for a refused answer. */
 export async function resourceApplied(tid: string): Promise<boolean | null> {
   const env = (await $zapi.apiPost<{ is_apply?: unknown }>(RES_APPLIED, { tid })).data
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   return isRecord(env.data) && env.data.is_apply === 'TRUE'
 }
 
 export async function addResourceReview(tid: string, apply_text: string, apply_star_num: number): Promise<{ ok: boolean; message: string }> {
   const env = (await $zapi.apiPost<unknown>(RES_ADD, { tid, apply_text, apply_star_num })).data
-  return { ok: succeeded(env), message: asText(env?.msg) }
+  return { ok: $zapi.succeeded(env), message: asText(env?.msg) }
 }

@@ -4,7 +4,7 @@
  * function lets a transport failure reach its caller, so the screen keeps what
  * it shows when nothing arrived.
  */
-import { $zapi, type ApiEnvelope } from '@/common/api'
+import { $zapi } from '@/common/api'
 import type { FormData_ } from '@/common/request'
 import { replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
@@ -50,10 +50,6 @@ export interface WishRecord {
 
 export interface WriteResult { ok: boolean; msg: string }
 
-async function post(path: string, body?: FormData_): Promise<ApiEnvelope<unknown> | undefined> {
-  return (await $zapi.apiPost<unknown>(path, body)).data
-}
-
 /**
  * The body of one wish page. "我的" lists the parent's own wishes and names no
  * child; "全部" and "孩子" name the current child.
@@ -66,7 +62,7 @@ export function wishRequest(filter: number, page: number, childId: Id | undefine
 }
 
 export async function fetchWishPage(filter: number, page: number, childId: Id | undefined): Promise<PageResult<WishRecord>> {
-  const env = await post(WISH_LIST, wishRequest(filter, page, childId))
+  const env = (await $zapi.apiPost<unknown>(WISH_LIST, wishRequest(filter, page, childId))).data
   if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   const rows = rowsOf<Omit<WishRecord, 'time'>>(env?.data).map((w) => ({ ...w, time: getLeftTime(w.creat_time) }))
   return { rows }
@@ -75,14 +71,14 @@ export async function fetchWishPage(filter: number, page: number, childId: Id | 
 export const canDelete = (w: WishRecord): boolean => Number(w.users_type) === PARENT_AUTHOR
 
 export async function deleteWish(id: Id): Promise<WriteResult> {
-  const env = await post(WISH_DELETE, { wish_id: id })
+  const env = (await $zapi.apiPost<unknown>(WISH_DELETE, { wish_id: id })).data
   return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
 export type FamilyRow = ArticleCard & { creat_time?: unknown; article_label_type?: unknown }
 
 export async function fetchFamilyPage(tag: number, page: number): Promise<PageResult<FamilyRow>> {
-  const env = await post(FAMILY_ARTICLES, { page, pagesize: FAMILY_PAGE, article_type: 4, article_label_type: tag })
+  const env = (await $zapi.apiPost<unknown>(FAMILY_ARTICLES, { page, pagesize: FAMILY_PAGE, article_type: 4, article_label_type: tag })).data
   if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   const rows = rowsOf<FamilyRow>(env?.data).map((r) => ({ ...r, time: getBriefTime(r.creat_time), typeName: getArtType(r.article_label_type) }))
   return { rows }
@@ -105,6 +101,6 @@ export const titleLength = (title: string): number => [...title].length
 
 /** Publishes a wish; the body goes out exactly as typed. */
 export async function publishWish(wish: { title: string; content: string; sign: string }): Promise<WriteResult> {
-  const env = await post(WISH_PUBLISH, wish)
+  const env = (await $zapi.apiPost<unknown>(WISH_PUBLISH, wish)).data
   return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }

@@ -5,8 +5,7 @@
  * Every function lets a transport failure reach its caller.
  */
 import { $papi, $zapi, type ApiEnvelope } from '@/common/api'
-import type { FormData_ } from '@/common/request'
-import { isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { isRecord, records, replyText } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { getBriefTime } from '@/common/util'
 import type { ArticleCard } from '@/common/articleCard'
@@ -25,26 +24,22 @@ export const ALL_CATEGORIES: Category = { article_name: '全部', article_type_i
 
 export type WisdomRow = ArticleCard & { creat_time?: unknown; subhead_creat_time?: unknown; imgList?: unknown }
 
-async function post(path: string, body?: FormData_): Promise<ApiEnvelope<unknown> | undefined> {
-  return (await $zapi.apiPost<unknown>(path, body)).data
-}
-
 /** "全部" and the service's categories after it; "全部" alone when they are refused or do not arrive. */
 export async function fetchWisdomCategories(): Promise<Category[]> {
   let env: ApiEnvelope<unknown> | undefined
   try {
-    env = await post(WISDOM_CATEGORIES)
+    env = (await $zapi.apiPost<unknown>(WISDOM_CATEGORIES)).data
   } catch {
     return [ALL_CATEGORIES]
   }
-  const rows = succeeded(env) ? records<Category>(env?.data) : []
+  const rows = $zapi.succeeded(env) ? records<Category>(env?.data) : []
   return [ALL_CATEGORIES, ...rows]
 }
 
 /** One page of approved articles; a refusal or an empty page ends the list. */
 export async function fetchWisdomPage(page: number, pagesize: number, categoryId: Id): Promise<PageResult<WisdomRow>> {
-  const env = await post(WISDOM_ARTICLES, { page, pagesize, is_check: APPROVED, article_type_id: categoryId })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  const env = (await $zapi.apiPost<unknown>(WISDOM_ARTICLES, { page, pagesize, is_check: APPROVED, article_type_id: categoryId })).data
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   const rows = rowsOf<WisdomRow>(env?.data).map((r) => ({
     ...r,
     time: getBriefTime(r.creat_time),
@@ -55,8 +50,8 @@ export async function fetchWisdomPage(page: number, pagesize: number, categoryId
 
 /** The article to repost, or the service's text when it did not give one (a success without a row among them). */
 export async function fetchWisdomArticle(id: Id): Promise<{ article: WisdomRow | null; msg: string }> {
-  const env = await post(WISDOM_ARTICLES, { article_id: id })
-  const row = succeeded(env) ? rowsOf<WisdomRow>(env?.data)[0] : undefined
+  const env = (await $zapi.apiPost<unknown>(WISDOM_ARTICLES, { article_id: id })).data
+  const row = $zapi.succeeded(env) ? rowsOf<WisdomRow>(env?.data)[0] : undefined
   return { article: isRecord(row) ? row : null, msg: replyText(env) }
 }
 
@@ -77,7 +72,7 @@ export interface PackageRecord {
 /** `null` for a reply with another code; the rows under `list` otherwise. */
 export async function fetchPackagePage(page: number): Promise<PackageRecord[] | null> {
   const env = (await $papi.apiPost<unknown>(PACKAGES, { limit: PACKAGE_PAGE, page })).data
-  if (!succeeded(env)) return null
+  if (!$papi.succeeded(env)) return null
   return records<PackageRecord>(isRecord(env?.data) ? env.data.list : undefined)
 }
 

@@ -26,15 +26,11 @@ export const FAVOURITES = 'user/Collection.users/CollectionLists'
 type Body = Record<string, string | number>
 type Obj = Record<string, unknown>
 
-async function post(path: string, body?: Body) {
-  return (await $zapi.apiPost<unknown>(path, body)).data
-}
-
 // ------------------------------------------------------------ question types
 
 /** The question types with "全部" first, or null when the service refused. */
 export async function fetchQuestionTypes(): Promise<TypeRow[] | null> {
-  const env = await post(QUESTION_TYPES)
+  const env = (await $zapi.apiPost<unknown>(QUESTION_TYPES)).data
   if (!$zapi.succeeded(env) || !Array.isArray(env.data)) return null
   const rows = objects(env.data).map((r) => ({ question_type_id: text(r.question_type_id), question_type_name: text(r.question_type_name) }))
   return [ALL_TYPES, ...rows]
@@ -71,7 +67,7 @@ export interface EntryPage { rows: WrongRow[]; ids: string }
 
 /** A page of entries (book or favourites), or null when refused. An empty page has no rows. */
 export async function fetchEntries(path: typeof WRONG_LIST | typeof FAVOURITES, body: Body): Promise<EntryPage | null> {
-  const env = await post(path, body)
+  const env = (await $zapi.apiPost<unknown>(path, body)).data
   if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   const rows = objects(env.data.data).filter((r) => r.question_id !== undefined && r.question_id !== null) as WrongRow[]
   return { rows, ids: text(env.data.question_ids_string) }
@@ -79,7 +75,7 @@ export async function fetchEntries(path: typeof WRONG_LIST | typeof FAVOURITES, 
 
 /** The questions of a page of entries, or null when refused. */
 export async function fetchQuestions(ids: string, is_out_html: 1 | 2): Promise<Obj[] | null> {
-  const env = await post(QUESTION_LIST, { question_id: ids, is_get_answer: 2, is_out_html })
+  const env = (await $zapi.apiPost<unknown>(QUESTION_LIST, { question_id: ids, is_get_answer: 2, is_out_html })).data
   if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   return objects(env.data.data)
 }
@@ -143,7 +139,7 @@ export interface Removal { ok: boolean; msg: string }
 
 /** Removes one entry; `ok` only for `code` 200. */
 export async function removeEntry(intelligent_id: string | number): Promise<Removal> {
-  const env = await post(REMOVE_WRONG, { intelligent_id })
+  const env = (await $zapi.apiPost<unknown>(REMOVE_WRONG, { intelligent_id })).data
   return { ok: $zapi.succeeded(env), msg: replyText(env) }
 }
 
@@ -170,7 +166,7 @@ export interface TakenSection extends SectionRow {
 
 /** Chapters or sections, or null when refused. */
 export async function fetchSections(body: Body): Promise<SectionRow[] | null> {
-  const env = await post(SECTION_LIST, body)
+  const env = (await $zapi.apiPost<unknown>(SECTION_LIST, body)).data
   if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   return objects(env.data.data)
     .filter((r) => r.zid !== undefined && r.zid !== null)
@@ -180,14 +176,14 @@ export async function fetchSections(body: Body): Promise<SectionRow[] | null> {
 /** The child's counts of wrong answers per section, or null when refused. */
 export async function fetchCounts(zids: (string | number)[], student_id: string | number): Promise<Obj[] | null> {
   // List values go into the form body comma-joined.
-  const env = await post(SECTION_COUNTS, { zid: zids.join(','), student_id })
+  const env = (await $zapi.apiPost<unknown>(SECTION_COUNTS, { zid: zids.join(','), student_id })).data
   if (!$zapi.succeeded(env)) return null
   return objects(env.data)
 }
 
 /** The number of questions of one section in the question bank, or null when refused. */
 export async function fetchSectionTotal(zid: string | number): Promise<number | string | null> {
-  const env = await post(QUESTION_LIST, { page: 1, pagesize: 1, zid })
+  const env = (await $zapi.apiPost<unknown>(QUESTION_LIST, { page: 1, pagesize: 1, zid })).data
   if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   const total = env.data.total
   return typeof total === 'number' || typeof total === 'string' ? total : null
@@ -227,7 +223,7 @@ export interface AnswerRecord extends QuestionRecord {
  * options, or null when refused.
  */
 export async function fetchHistory(intelligent_id: string | number, student_id: string | number, question: WrongQuestion): Promise<AnswerRecord[] | null> {
-  const env = await post(ANSWER_HISTORY, { intelligent_id, student_id })
+  const env = (await $zapi.apiPost<unknown>(ANSWER_HISTORY, { intelligent_id, student_id })).data
   if (!$zapi.succeeded(env) || !isObj(env.data)) return null
   return historyOf(objects(env.data.data), question)
 }
@@ -251,7 +247,7 @@ export interface TextbookPlace { grade: unknown; subject_name: string; f_section
 
 /** Where the question stands in the textbook, or null when refused or unknown. */
 export async function fetchPlace(zid: string | number, student_id: string | number): Promise<TextbookPlace | null> {
-  const env = await post(SECTION_DETAIL, { zid, student_id })
+  const env = (await $zapi.apiPost<unknown>(SECTION_DETAIL, { zid, student_id })).data
   if (!$zapi.succeeded(env) || !Array.isArray(env.data) || !isObj(env.data[0])) return null
   const p = env.data[0]
   return { grade: p.grade, subject_name: text(p.subject_name), f_section_name: text(p.f_section_name), section_name: text(p.section_name) }

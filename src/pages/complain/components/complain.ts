@@ -6,7 +6,7 @@
  * reach the caller.
  */
 import { $zapi } from '@/common/api'
-import { asText as text, isRecord, replyText, succeeded } from '@/common/envelope'
+import { asText as text, isRecord, replyText } from '@/common/envelope'
 import type { ApiEnvelope } from '@/common/api'
 
 type Id = string | number
@@ -113,4 +113,4 @@ export function parseUploadReply(raw: unknown): ApiEnvelope<unknown> {
   return { code: -1, msg: '' }
 }
 
-export { succeeded, replyText }
+export { replyText }

@@ -8,7 +8,8 @@ import { ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { onUnload } from '@/platform/page'
-import { replyText, submitPost, succeeded, EMPTY_DESCRIPTION } from './complain'
+import { $zapi } from '@/common/api'
+import { replyText, submitPost, EMPTY_DESCRIPTION } from './complain'
 
 /** What the description-and-pictures form hands over. */
 export interface Submission { imgList: string[]; apply_text: string }
@@ -37,7 +38,7 @@ export function useSubmission() {
       if (withPictures) hideLoading()
     }
     showToast({ title: replyText(env), icon: 'none', ...(withPictures ? { duration: LEAVE_AFTER_MS } : {}) })
-    if (!succeeded(env)) {
+    if (!$zapi.succeeded(env)) {
       busy.value = false
       return
     }

@@ -10,7 +10,7 @@
  * queue until it is sent again.
  */
 import { reactive } from 'vue'
-import { $zapi, type ApiEnvelope } from '@/common/api'
+import { $zapi } from '@/common/api'
 
 export interface EvaluatingOption { evaluating_answer_id: number | string; evaluating_answer_title: string }
 export interface EvaluatingQuestion {
@@ -26,13 +26,9 @@ export interface EvaluatingDetail {
   conclusion?: string | null
 }
 
-async function post<T>(path: string, body?: Record<string, string | number>): Promise<ApiEnvelope<T>> {
-  return (await $zapi.apiPost<T>(path, body)).data
-}
-
 /** `data.state` when the service answered; null for a refused reply. Transport failures reject. */
 export async function fetchEvaluationState(): Promise<number | null> {
-  const env = await post<{ state?: unknown }>('user/parevalua.users/state')
+  const env = (await $zapi.apiPost<{ state?: unknown }>('user/parevalua.users/state')).data
   return $zapi.succeeded(env) ? Number(env.data?.state) : null
 }
 
@@ -40,10 +36,10 @@ export interface Run { dialogueId: string | number; questions: EvaluatingQuestio
 
 /** A new run and its questions; null when either step is refused. Transport failures reject. */
 export async function startRun(): Promise<Run | null> {
-  const started = await post<{ evaluating_dialogue_id?: string | number }>('user/parevalua.users/addDialogue')
+  const started = (await $zapi.apiPost<{ evaluating_dialogue_id?: string | number }>('user/parevalua.users/addDialogue')).data
   const dialogueId = started.data?.evaluating_dialogue_id
   if (!$zapi.succeeded(started) || dialogueId === undefined || dialogueId === null) return null
-  const listed = await post<unknown>('user/parevalua.lists/evaluatingLists', { evaluating_dialogue_id: dialogueId })
+  const listed = (await $zapi.apiPost<unknown>('user/parevalua.lists/evaluatingLists', { evaluating_dialogue_id: dialogueId })).data
   if (!$zapi.succeeded(listed) || !Array.isArray(listed.data)) return null
   const questions = (listed.data as EvaluatingQuestion[]).filter((q) => q && typeof q === 'object')
     .map((q) => ({ ...q, evaluating_answer: Array.isArray(q.evaluating_answer) ? q.evaluating_answer : [] }))
@@ -51,12 +47,12 @@ export async function startRun(): Promise<Run | null> {
 }
 
 export async function fetchResult(): Promise<EvaluatingResult | null> {
-  const env = await post<EvaluatingResult>('user/parevalua.users/userEvaluatingLogBase')
+  const env = (await $zapi.apiPost<EvaluatingResult>('user/parevalua.users/userEvaluatingLogBase')).data
   return $zapi.succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
 }
 
 export async function fetchDetail(): Promise<EvaluatingDetail | null> {
-  const env = await post<EvaluatingDetail>('user/parevalua.users/userEvaluatingLogDeteil')
+  const env = (await $zapi.apiPost<EvaluatingDetail>('user/parevalua.users/userEvaluatingLogDeteil')).data
   return $zapi.succeeded(env) && env.data && typeof env.data === 'object' ? env.data : null
 }
 
@@ -75,7 +71,7 @@ export interface QueuedAnswer { answer: Answer; state: AnswerState }
 
 /** Sends one answer; true when the service accepted it. Rejects on a transport failure. */
 export async function sendAnswer(answer: Answer): Promise<boolean> {
-  return $zapi.succeeded(await post<unknown>('user/parevalua.users/addEvaluating', { ...answer }))
+  return $zapi.succeeded((await $zapi.apiPost<unknown>('user/parevalua.users/addEvaluating', { ...answer })).data)
 }
 
 export class AnswerQueue {

@@ -4,8 +4,8 @@
  * log entry, and the blocks the analysis view draws. A merge waits for both
  * replies, so their order changes nothing.
  */
-import type { ApiEnvelope } from '@/common/api'
-import { asText, records, succeeded } from '@/common/envelope'
+import { $zapi, type ApiEnvelope } from '@/common/api'
+import { asText, records } from '@/common/envelope'
 import { getAnalysis, type QuestionRecord } from '@/common/util'
 import { analysisBlock, prepareQuestions, type AnalysisBlock } from '@/features/questions/analysis'
 import { attachLogs, attachSubLogs, dataOf } from './packages'
@@ -34,11 +34,11 @@ function blockOf(q: QuestionRecord, i: number, subLink: boolean): AnalysisBlock 
   })
 }
 
-const logsOf = (env: Env) => (succeeded(env) ? records(env!.data) : [])
+const logsOf = (env: Env) => ($zapi.succeeded(env) ? records(env!.data) : [])
 
 /** The analysis of a set or paper; null leaves the page empty. */
 export function analysisBlocks(questions: Env, log: Env): { blocks: AnalysisBlock[]; rows: QuestionRecord[] } | null {
-  if (!succeeded(questions)) return null
+  if (!$zapi.succeeded(questions)) return null
   const d = dataOf(questions)
   if (asText(d.question_ids_count) === '0') return null
   const rows = attachLogs(prepareQuestions(d.data, LOG), logsOf(log))
@@ -48,7 +48,7 @@ export function analysisBlocks(questions: Env, log: Env): { blocks: AnalysisBloc
 
 /** The sub-question analysis; 'none' when the reply holds no entry, null when it was refused. */
 export function subAnalysisBlocks(subs: Env, log: Env): AnalysisBlock[] | 'none' | null {
-  if (!succeeded(subs)) return null
+  if (!$zapi.succeeded(subs)) return null
   const entries = records(subs!.data)
   if (!entries.length) return 'none'
   const first = entries[0]

@@ -6,8 +6,8 @@
  * paged list's results (an empty or refused first page empties the list).
  * Transport failures reject.
  */
-import { $papi, $zapi, type ApiEnvelope } from '@/common/api'
-import { asText, records, replyText, succeeded } from '@/common/envelope'
+import { $papi, $zapi } from '@/common/api'
+import { asText, records, replyText } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
 import { CHILD_LIST } from '@/common/currentChild'
 import { SUBJECT_LIST } from '@/common/subjects'
@@ -18,13 +18,11 @@ export const SHOP_PAGE = 8
 
 type Body = Record<string, string | number>
 
-const post = async (api: typeof $papi, path: string, body?: Body): Promise<ApiEnvelope<unknown>> => (await api.apiPost<unknown>(path, body)).data
-
 /** One page of `data.list`; an empty list counts like a refusal. */
 async function listPage(path: string, body: Body, pageSize: number): Promise<PageResult<Row>> {
-  const env = await post($papi, path, body)
+  const env = (await $papi.apiPost<unknown>(path, body)).data
   const rows = records(dataOf(env).list)
-  if (!succeeded(env) || !rows.length) return { rows: [], refused: true }
+  if (!$papi.succeeded(env) || !rows.length) return { rows: [], refused: true }
   return { rows, last: rows.length < pageSize }
 }
 
@@ -46,20 +44,20 @@ export const fetchOrderPage = (page: number, name: string) =>
 
 /** The filter's subjects for a textbook; the reply's code is not tested, only its rows are read. */
 export async function fetchFilterSubjects(textbook: unknown): Promise<Row[]> {
-  const env = await post($zapi, SUBJECT_LIST, { textbook: asText(textbook) })
+  const env = (await $zapi.apiPost<unknown>(SUBJECT_LIST, { textbook: asText(textbook) })).data
   return records(env?.data)
 }
 
 export type Reply<T> = { ok: true; data: T } | { ok: false; msg: string }
 
 export async function fetchPackage(id: unknown): Promise<Reply<Row>> {
-  const env = await post($papi, pathOf('moblie/package/info/{id}', { id }, { id: 'token' }))
-  return succeeded(env) ? { ok: true, data: dataOf(env) } : { ok: false, msg: replyText(env) }
+  const env = (await $papi.apiPost<unknown>(pathOf('moblie/package/info/{id}', { id }, { id: 'token' }))).data
+  return $papi.succeeded(env) ? { ok: true, data: dataOf(env) } : { ok: false, msg: replyText(env) }
 }
 
 export async function fetchSectionPage(page: number, package_id: string): Promise<PageResult<Row>> {
-  const env = await post($papi, 'moblie/packageSection/infos', { package_id, page, limit: SHOP_PAGE })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  const env = (await $papi.apiPost<unknown>('moblie/packageSection/infos', { package_id, page, limit: SHOP_PAGE })).data
+  if (!$papi.succeeded(env)) return { rows: [], refused: true }
   const rows = records(dataOf(env).list)
   return { rows, last: rows.length < SHOP_PAGE }
 }
@@ -71,21 +69,21 @@ export const fetchCommentPage = (page: number, package_id: string) =>
 
 /** The kinds of section items, or null when refused. */
 export async function fetchKinds(): Promise<Row[] | null> {
-  const env = await post($papi, 'moblie/resourceType/infos')
-  return succeeded(env) ? records(env.data) : null
+  const env = (await $papi.apiPost<unknown>('moblie/resourceType/infos')).data
+  return $papi.succeeded(env) ? records(env.data) : null
 }
 
 export async function fetchItems(body: Body): Promise<Reply<Row[]>> {
-  const env = await post($papi, 'moblie/sectionResource/infos', body)
+  const env = (await $papi.apiPost<unknown>('moblie/sectionResource/infos', body)).data
   const rows = records(env?.data)
-  return succeeded(env) && rows.length ? { ok: true, data: rows } : { ok: false, msg: replyText(env) }
+  return $papi.succeeded(env) && rows.length ? { ok: true, data: rows } : { ok: false, msg: replyText(env) }
 }
 
 /** The first row of a study resource's look-up. */
 export async function lookUpResource(tid: unknown): Promise<Reply<Row>> {
-  const env = await post($zapi, 'user/resources.lists/Reslists', { tid: asText(tid) })
+  const env = (await $zapi.apiPost<unknown>('user/resources.lists/Reslists', { tid: asText(tid) })).data
   const first = records(dataOf(env).data)[0]
-  return succeeded(env) && first ? { ok: true, data: first } : { ok: false, msg: replyText(env) }
+  return $zapi.succeeded(env) && first ? { ok: true, data: first } : { ok: false, msg: replyText(env) }
 }
 
 // ---- questions
@@ -94,41 +92,41 @@ export const QUESTION_LIST = 'user/question.Lists/questionList'
 
 export { fetchPaperIds } from '@/features/questions/questions'
 
-export const askQuestions = (body: Body) => post($zapi, QUESTION_LIST, { is_get_answer: 2, ...body })
+export const askQuestions = (body: Body) => $zapi.apiPost<unknown>(QUESTION_LIST, { is_get_answer: 2, ...body }).then((r) => r.data)
 
 export const askSubLists = (parent: string, html: boolean) =>
-  post($zapi, 'user/question.Lists/questionSublist', { parent_question_id: parent, is_get_answer: 2, is_out_html: 2, ...(html ? { allowable_tags: '<img>' } : {}) })
+  $zapi.apiPost<unknown>('user/question.Lists/questionSublist', { parent_question_id: parent, is_get_answer: 2, is_out_html: 2, ...(html ? { allowable_tags: '<img>' } : {}) }).then((r) => r.data)
 
 /** The answer log of a record for a question set (`type` 1) or a paper (any other). */
 export const askAnswerLog = (package_log_id: string, type: string, id: string) =>
-  post($zapi, 'user/package.user/getAnswerlog', type === '1' ? { package_log_id, question_id: id } : { package_log_id, eid: id })
+  $zapi.apiPost<unknown>('user/package.user/getAnswerlog', type === '1' ? { package_log_id, question_id: id } : { package_log_id, eid: id }).then((r) => r.data)
 
 // ---- publishing and records
 
 export async function fetchChildList(): Promise<Reply<Row[]>> {
-  const env = await post($zapi, CHILD_LIST)
-  return succeeded(env) ? { ok: true, data: records(env.data) } : { ok: false, msg: replyText(env) }
+  const env = (await $zapi.apiPost<unknown>(CHILD_LIST)).data
+  return $zapi.succeeded(env) ? { ok: true, data: records(env.data) } : { ok: false, msg: replyText(env) }
 }
 
 export interface PublishReply { ok: boolean; msg: string }
 
 export async function publishPackage(body: Body): Promise<PublishReply> {
-  const env = await post($papi, 'adminapi/moblie/stu/pack/add', body)
-  return { ok: succeeded(env), msg: replyText(env) }
+  const env = (await $papi.apiPost<unknown>('adminapi/moblie/stu/pack/add', body)).data
+  return { ok: $papi.succeeded(env), msg: replyText(env) }
 }
 
 export const RECIPIENT_PAGE = 8
 
 export async function fetchRecipientPage(page: number, package_id: string): Promise<PageResult<Row>> {
-  const env = await post($papi, 'adminapi/moblie/stu/pack/getusers', { package_id, page, limit: RECIPIENT_PAGE })
-  if (!succeeded(env)) return { rows: [], refused: true }
+  const env = (await $papi.apiPost<unknown>('adminapi/moblie/stu/pack/getusers', { package_id, page, limit: RECIPIENT_PAGE })).data
+  if (!$papi.succeeded(env)) return { rows: [], refused: true }
   const rows = records(dataOf(env).list)
   return { rows, last: rows.length < RECIPIENT_PAGE }
 }
 
 export async function fetchLogPage(page: number, package_id: string, user_id: string): Promise<PageResult<Row>> {
-  const env = await post($zapi, 'user/package.user/getPackagelogList', { pagesize: SHOP_PAGE, page, package_id, user_id })
+  const env = (await $zapi.apiPost<unknown>('user/package.user/getPackagelogList', { pagesize: SHOP_PAGE, page, package_id, user_id })).data
   const rows = records(dataOf(env).data)
-  if (!succeeded(env) || !rows.length) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env) || !rows.length) return { rows: [], refused: true }
   return { rows, last: rows.length < SHOP_PAGE }
 }

@@ -4,8 +4,8 @@
  * composites' sub-questions taken from a `questionSublist` reply by the
  * composite's id compared as a number.
  */
-import type { ApiEnvelope } from '@/common/api'
-import { asText, records, succeeded } from '@/common/envelope'
+import { $zapi, type ApiEnvelope } from '@/common/api'
+import { asText, records } from '@/common/envelope'
 import { getTypeName, setquestion, type QuestionRecord } from '@/common/util'
 import { prepareQuestions } from '@/features/questions/analysis'
 import { dataOf, subListFor } from './packages'
@@ -50,7 +50,7 @@ function rendered(list: unknown, asPlain: boolean): QuestionRecord[] {
 
 /** The rows of a questions reply, or null when it was refused. */
 export function viewerQuestions(env: ApiEnvelope<unknown> | null | undefined): { rows: ViewerQuestion[]; composite: string } | null {
-  if (!succeeded(env)) return null
+  if (!$zapi.succeeded(env)) return null
   const d = dataOf(env)
   const rows = rendered(d.data, false).map((q) => toViewer(q, asText(q.is_sub_question) === '2'))
   return { rows, composite: asText(d.f_question_string) }
@@ -58,7 +58,7 @@ export function viewerQuestions(env: ApiEnvelope<unknown> | null | undefined): {
 
 /** The composites with their sub-questions from the reply; a refused reply changes nothing. */
 export function withSubQuestions(rows: ViewerQuestion[], env: ApiEnvelope<unknown> | null | undefined): ViewerQuestion[] {
-  if (!succeeded(env)) return rows
+  if (!$zapi.succeeded(env)) return rows
   return rows.map((r) => {
     if (r.subs === null) return r
     const subs = subListFor(env!.data, r.question_id)

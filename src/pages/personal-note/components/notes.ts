@@ -11,7 +11,7 @@
  * rejects when the request did not arrive.
  */
 import { $kbapi, $zapi, type ApiEnvelope } from '@/common/api'
-import { asText, isRecord, records, replyText, succeeded } from '@/common/envelope'
+import { asText, isRecord, records, replyText } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
 import { buildRoute } from '@/common/route'
 import { storedChild } from '@/common/currentChild'
@@ -137,18 +137,14 @@ export interface ListReply<T> {
   text: string
 }
 
-async function post(path: string, body: Body): Promise<ApiEnvelope<unknown>> {
-  return (await $kbapi.apiPost<unknown>(path, body)).data
-}
-
 function listOf<T>(env: ApiEnvelope<unknown>): ListReply<T> {
-  if (!succeeded(env)) return { rows: null, total: 0, text: replyText(env) }
+  if (!$kbapi.succeeded(env)) return { rows: null, total: 0, text: replyText(env) }
   const data = isRecord(env.data) ? (env.data as Record<string, unknown>) : {}
   return { rows: records<T>(data.list), total: Number(data.total) || 0, text: '' }
 }
 
 function written(env: ApiEnvelope<unknown>): WriteResult {
-  return succeeded(env) ? { ok: true, text: replyText(env) } : { ok: false, text: replyText(env) }
+  return $kbapi.succeeded(env) ? { ok: true, text: replyText(env) } : { ok: false, text: replyText(env) }
 }
 
 /** Filters of the note list, each sent only when set. */
@@ -169,22 +165,22 @@ export function notesBody(usr_id: string, notes_type: NotesType, page: number | 
 }
 
 export async function fetchNotes(body: Body): Promise<ListReply<NoteRecord>> {
-  return listOf<NoteRecord>(await post(NOTES_LIST, body))
+  return listOf<NoteRecord>((await $kbapi.apiPost<unknown>(NOTES_LIST, body)).data)
 }
 
 export async function fetchFolders(usr_id: string, page: number | 'all'): Promise<ListReply<NoteFolder>> {
   const body: Body = page === 'all' ? { usr_id, limit: ALL_ROWS } : { usr_id, page, limit: PAGE_LIMIT }
-  return listOf<NoteFolder>(await post(FOLDER_LIST, body))
+  return listOf<NoteFolder>((await $kbapi.apiPost<unknown>(FOLDER_LIST, body)).data)
 }
 
 /** One note; `null` when refused or when the record has no `unid`. */
 export async function fetchNote(unid: string, usr_id: string): Promise<NoteRecord | null> {
-  const env = await post(pathOf(NOTE_ONE, { unid }, { unid: 'token' }), { unid, usr_id })
-  return succeeded(env) && isRecord(env.data) && asText((env.data as Record<string, unknown>).unid) ? (env.data as unknown as NoteRecord) : null
+  const env = (await $kbapi.apiPost<unknown>(pathOf(NOTE_ONE, { unid }, { unid: 'token' }), { unid, usr_id })).data
+  return $kbapi.succeeded(env) && isRecord(env.data) && asText((env.data as Record<string, unknown>).unid) ? (env.data as unknown as NoteRecord) : null
 }
 
 export async function saveNote(body: Body): Promise<WriteResult> {
-  return written(await post(NOTE_SAVE, body))
+  return written((await $kbapi.apiPost<unknown>(NOTE_SAVE, body)).data)
 }
 
 /** The fields of a move: the note as it was listed, in its new folder. */
@@ -197,17 +193,17 @@ export function moveBody(note: NoteRecord, folder_id: string, usr_id: string): B
 
 /** Deletes one note or several (their `unid`s joined with ","). */
 export async function deleteNotes(unids: string[], usr_id: string): Promise<WriteResult> {
-  return written(await post(NOTE_DELETE, { unid: unids.join(','), usr_id }))
+  return written((await $kbapi.apiPost<unknown>(NOTE_DELETE, { unid: unids.join(','), usr_id })).data)
 }
 
 /** Makes a folder, or renames it when `unid` is given. */
 export async function saveFolder(usr_id: string, folder: string, unid?: string): Promise<WriteResult> {
-  return written(await post(FOLDER_SAVE, unid ? { usr_id, folder, unid } : { usr_id, folder }))
+  return written((await $kbapi.apiPost<unknown>(FOLDER_SAVE, unid ? { usr_id, folder, unid } : { usr_id, folder })).data)
 }
 
 /** Deletes a folder and the notes in it. */
 export async function deleteFolder(unid: string, usr_id: string): Promise<WriteResult> {
-  return written(await post(pathOf(FOLDER_DELETE, { unid }, { unid: 'token' }), { unid, usr_id }))
+  return written((await $kbapi.apiPost<unknown>(pathOf(FOLDER_DELETE, { unid }, { unid: 'token' }), { unid, usr_id })).data)
 }
 
 // ---------------------------------------------------------------- main-service look-ups
@@ -229,7 +225,7 @@ export interface FilterChoice {
 /** A choice list from the main service; taken only on `code` 200 with a non-empty list, else empty. */
 async function choices(path: string, all: string, row: (r: Record<string, unknown>) => FilterChoice): Promise<FilterChoice[]> {
   const env = (await $zapi.apiPost<unknown>(path)).data
-  const rows = succeeded(env) ? records(env.data) : []
+  const rows = $zapi.succeeded(env) ? records(env.data) : []
   return rows.length ? [row({}), ...rows.map(row)].map((c, i) => (i === 0 ? { ...c, title: all } : c)) : []
 }
 
@@ -256,7 +252,7 @@ export async function fetchCont(tab: 2 | 3, keys: string[]): Promise<Map<string,
     ? { question_id: keys.join(','), pagesize: keys.length, is_get_answer: 2 }
     : { eid: keys.join(','), pagesize: keys.length }
   const env = (await $zapi.apiPost<unknown>(tab === 2 ? QUESTIONS : EXAMS, body)).data
-  if (!succeeded(env) || !isRecord(env.data)) return found
+  if (!$zapi.succeeded(env) || !isRecord(env.data)) return found
   for (const r of records((env.data as Record<string, unknown>).data)) found.set(asText(tab === 2 ? r.question_id : r.eid), r)
   return found
 }

@@ -3,7 +3,7 @@
  * checks an application passes, the teacher lookup and invitation, and the
  * requests that more than one of its screens send.
  */
-import { $zapi, type ApiEnvelope } from '@/common/api'
+import { $zapi } from '@/common/api'
 import { asText } from '@/common/envelope'
 
 /** The app-wide event that carries an application from the popup to the private-school page. */
@@ -115,19 +115,15 @@ export function lookupOf(data: unknown): TeacherLookup | null {
 
 // ---------------------------------------------------------------- requests
 
-async function post<T>(path: string, body?: Record<string, string | number>): Promise<ApiEnvelope<T>> {
-  return (await $zapi.apiPost<T>(path, body)).data
-}
-
-export const fetchSchoolState = () => post<PrivateSchoolRecord>('user/Grade.User/ClassRoomstate')
-export const applyForSchool = (app: SchoolApplication) => post<unknown>('user/Grade.User/AddClassRoom', { ...app })
-export const fetchSchoolDetail = (classroomId: string) => post<PrivateSchoolRecord>('user/Grade.User/ClassRoomDetail', { classroom_id: classroomId })
-export const fetchSchoolQr = (classroomId: string) => post<{ shareUrl?: string }>('user/Grade.User/GetClassRoomQR', { classroom_id: classroomId })
+export const fetchSchoolState = () => $zapi.apiPost<PrivateSchoolRecord>('user/Grade.User/ClassRoomstate').then((r) => r.data)
+export const applyForSchool = (app: SchoolApplication) => $zapi.apiPost<unknown>('user/Grade.User/AddClassRoom', { ...app }).then((r) => r.data)
+export const fetchSchoolDetail = (classroomId: string) => $zapi.apiPost<PrivateSchoolRecord>('user/Grade.User/ClassRoomDetail', { classroom_id: classroomId }).then((r) => r.data)
+export const fetchSchoolQr = (classroomId: string) => $zapi.apiPost<{ shareUrl?: string }>('user/Grade.User/GetClassRoomQR', { classroom_id: classroomId }).then((r) => r.data)
 export const lookupTeacher = (identifier: string, classroomId: string) =>
-  post<unknown>('user/currency.basic/GetUserInfoByIdentifier', { identifier, classroom_id: classroomId })
+  $zapi.apiPost<unknown>('user/currency.basic/GetUserInfoByIdentifier', { identifier, classroom_id: classroomId }).then((r) => r.data)
 export const inviteToSchool = (classroomId: string, userId: string | number) =>
-  post<unknown>('user/Grade.User/invitationclassroom', { classroom_id: classroomId, user_id: userId })
+  $zapi.apiPost<unknown>('user/Grade.User/invitationclassroom', { classroom_id: classroomId, user_id: userId }).then((r) => r.data)
 /** Only the first 10 members are shown. */
 export const MEMBER_PAGE_SIZE = 10
 export const fetchMembers = (classroomId: string) =>
-  post<{ data?: SchoolMember[] }>('user/Grade.User/classroomMember', { classroom_id: classroomId, pagesize: MEMBER_PAGE_SIZE })
+  $zapi.apiPost<{ data?: SchoolMember[] }>('user/Grade.User/classroomMember', { classroom_id: classroomId, pagesize: MEMBER_PAGE_SIZE }).then((r) => r.data)

@@ -5,7 +5,7 @@
  * `{ refused: true }`; a transport failure reaches the caller.
  */
 import { $zapi, $zbapi } from '@/common/api'
-import { asText, isRecord, records, succeeded } from '@/common/envelope'
+import { asText, isRecord, records } from '@/common/envelope'
 import { rowsOf, type PageResult } from '@/common/usePagedList'
 import { getTodayTime } from '@/common/util'
 import type { MyArticleRow } from '@/components/myArticle.vue'
@@ -55,7 +55,7 @@ export interface ClassRow { group_name?: string; nicheng?: string; nums?: number
 /** The top level (no `fid`) or the groups of one top-level category; null when refused. */
 export async function fetchLabels<T>(fid?: unknown): Promise<T[] | null> {
   const env = (await $zapi.apiPost(LABELS, fid === undefined ? {} : { fid: asText(fid) })).data
-  return succeeded(env) ? records<T>(env?.data) : null
+  return $zapi.succeeded(env) ? records<T>(env?.data) : null
 }
 
 // ------------------------------------------------------------ directory
@@ -80,7 +80,7 @@ export function directoryBody(q: DirectoryQuery): Record<string, string | number
 
 export async function fetchInstitutions(q: DirectoryQuery): Promise<PageResult<InstitutionRecord>> {
   const env = (await $zapi.apiPost(SCHOOLS, directoryBody(q))).data
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   return { rows: rowsOf<InstitutionRecord>(env?.data).filter((r) => asText(r.id) !== '') }
 }
 
@@ -108,7 +108,7 @@ export function logAdvisory(id: unknown): void {
 /** Information posts, each shown as a plain article row. */
 export async function fetchInformation(id: unknown, page: number): Promise<PageResult<MyArticleRow>> {
   const env = (await $zapi.apiPost(INFORMATION, { admin_user_id: asText(id), page, pagesize: TAB_PAGE_SIZE })).data
-  if (!succeeded(env)) return { rows: [], refused: true }
+  if (!$zapi.succeeded(env)) return { rows: [], refused: true }
   return { rows: rowsOf<MyArticleRow>(env?.data).map((r) => ({ ...r, type: 1, article_video: 1 })) }
 }
 
@@ -144,7 +144,7 @@ export async function fetchClasses(id: unknown, page: number, group_name: string
   const body: Record<string, string | number> = { admin_user_id: asText(id), page, limit: TAB_PAGE_SIZE }
   if (group_name) body.group_name = group_name
   const env = (await $zapi.apiPost(CLASSES, body)).data
-  return succeeded(env) ? { rows: rowsOf<ClassRow>(env?.data) } : { rows: [], refused: true }
+  return $zapi.succeeded(env) ? { rows: rowsOf<ClassRow>(env?.data) } : { rows: [], refused: true }
 }
 
 /** Asks the subject table when none is stored and stores it; the map, or null. */

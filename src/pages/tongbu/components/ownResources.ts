@@ -6,8 +6,8 @@
  * package comment (package service). Each path is written once here.
  * Transport failures reject; refusals come back as `{ ok: false, msg }`.
  */
-import { $papi, $zapi, type ApiEnvelope } from '@/common/api'
-import { asText, isRecord, replyText, succeeded } from '@/common/envelope'
+import { $papi, $zapi, type ApiEnvelope, type ServiceClient } from '@/common/api'
+import { asText, isRecord, replyText } from '@/common/envelope'
 import { pathOf } from '@/common/pathOf'
 
 type Id = string | number
@@ -75,7 +75,7 @@ export async function uploadResource(f: UploadForm): Promise<boolean> {
   } catch {
     return false
   }
-  return isRecord(env) && succeeded(env as unknown as ApiEnvelope<unknown>)
+  return isRecord(env) && $zapi.succeeded(env as unknown as ApiEnvelope<unknown>)
 }
 
 // ------------------------------------------------------------ own list
@@ -94,14 +94,15 @@ export const STATE_FILTERS: { label: string; value: string }[] = [
 
 export type Reply = { ok: boolean; msg: string }
 
-const reply = (env: ApiEnvelope<unknown>): Reply => ({ ok: succeeded(env), msg: replyText(env) })
+/** A write's reply, judged by the test of the client that sent it. */
+const reply = (client: ServiceClient, env: ApiEnvelope<unknown>): Reply => ({ ok: client.succeeded(env), msg: replyText(env) })
 
 export async function changeReviewState(tid: Id, updata_state: 1 | 2): Promise<Reply> {
-  return reply((await $zapi.apiPost<unknown>(RES_STATE, { tid, updata_state })).data)
+  return reply($zapi, (await $zapi.apiPost<unknown>(RES_STATE, { tid, updata_state })).data)
 }
 
 export async function deleteResource(tid: Id): Promise<boolean> {
-  return succeeded((await $zapi.apiPost<unknown>(RES_DELETE, { tid })).data)
+  return $zapi.succeeded((await $zapi.apiPost<unknown>(RES_DELETE, { tid })).data)
 }
 
 export interface PopupPlace { top?: number; bottom?: number; left?: number; right?: number }
@@ -121,18 +122,18 @@ export function popupPlace(touch: { x: number; y: number }, win: { width: number
 /** Whether the parent has evaluated the resource: 'done', 'open', or 'refused' (the service said no). */
 export async function fetchApplied(tid: Id): Promise<'done' | 'open' | 'refused'> {
   const env = (await $zapi.apiPost<unknown>(RES_APPLIED, { tid })).data
-  if (!succeeded(env)) return 'refused'
+  if (!$zapi.succeeded(env)) return 'refused'
   return isRecord(env.data) && (env.data as { is_apply?: unknown }).is_apply === 'TRUE' ? 'done' : 'open'
 }
 
 export async function addEvaluation(tid: Id, text: string, stars: number): Promise<Reply> {
-  return reply((await $zapi.apiPost<unknown>(RES_EVALUATE, { tid, apply_text: text, apply_star_num: stars })).data)
+  return reply($zapi, (await $zapi.apiPost<unknown>(RES_EVALUATE, { tid, apply_text: text, apply_star_num: stars })).data)
 }
 
 export interface PackageComment { unid: string; package_id: string; usr_head: string; usr_name: string; context: string; level: number }
 
 export async function saveComment(c: PackageComment): Promise<Reply> {
-  return reply((await $papi.apiPost<unknown>(COMMENT_SAVE, { ...c })).data)
+  return reply($papi, (await $papi.apiPost<unknown>(COMMENT_SAVE, { ...c })).data)
 }
 
 export interface Rating { stars: number; text: string }
@@ -143,12 +144,12 @@ export type RatingReply = { ok: true; rating: Rating } | { ok: false; msg: strin
 export async function fetchRating(type: string, tid: string): Promise<RatingReply> {
   if (type === '2') {
     const env = (await $papi.apiPost<unknown>(pathOf(COMMENT_INFO, { tid }, { tid: 'token' }), { unid: tid })).data
-    if (!succeeded(env) || !isRecord(env.data)) return { ok: false, msg: replyText(env) }
+    if (!$papi.succeeded(env) || !isRecord(env.data)) return { ok: false, msg: replyText(env) }
     const d = env.data as Record<string, unknown>
     return { ok: true, rating: { stars: Number(d.level) || 0, text: asText(d.context) } }
   }
   const env = (await $zapi.apiPost<unknown>(RES_RATING, { tid })).data
-  if (!succeeded(env) || !isRecord(env.data)) return { ok: false, msg: '' }
+  if (!$zapi.succeeded(env) || !isRecord(env.data)) return { ok: false, msg: '' }
   const d = env.data as Record<string, unknown>
   return { ok: true, rating: { stars: Number(d.apply_star_num) || 0, text: asText(d.apply_text) } }
 }
