@@ -91,5 +91,8 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'older homepage', account: SECOND_PARENT, route: 'pages/parenting/index', rows: '.card', overHome: true },
   { name: 'child growth articles', account: PARENT, childId: 101, route: 'pages/child/child-detail', rows: '.article-list .card', tab: '成长' },
   { name: 'lesson resources', account: PARENT, route: 'pages/classRoom/resources_list', rows: '.res__row', via: LESSON_TILE('资源') },
+  { name: 'package sections', account: PARENT, route: 'pages/package/sectionlist', query: { isSee: 2, num: 3, package_id: 'P1001', package_type: 2 }, rows: '[data-test="section"]' },
+  { name: 'package records', account: PARENT, childId: 101, route: 'pages/package/record', query: { package_id: 'P1004', student_id: 101 }, rows: '[data-test="record"]' },
+  { name: 'blacklist', account: SECOND_PARENT, route: 'pages/homepage/my-blackList', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
