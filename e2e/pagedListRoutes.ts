@@ -23,6 +23,8 @@ export interface PagedListRoute {
    * screen on show; the last tap opens `route`.
    */
   via?: { from: string; taps: string[] }
+  /** A list that shows only after a search: the text typed into the field of this label, then "搜索" tapped. */
+  search?: { field: string; text: string }
 }
 
 const PARENT = '13800000001'
@@ -93,6 +95,9 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'lesson resources', account: PARENT, route: 'pages/classRoom/resources_list', rows: '.res__row', via: LESSON_TILE('资源') },
   { name: 'package sections', account: PARENT, route: 'pages/package/sectionlist', query: { isSee: 2, num: 3, package_id: 'P1001', package_type: 2 }, rows: '[data-test="section"]' },
   { name: 'package records', account: PARENT, childId: 101, route: 'pages/package/record', query: { package_id: 'P1004', student_id: 101 }, rows: '[data-test="record"]' },
+  { name: 'section questions', account: PARENT, childId: 101, route: 'pages/tongbu/question', query: { name: '第五单元 位置与方向', sid: 2, textbook: 1, zid: 51051, zname: '认识东南西北 & 方向' }, rows: '[data-test="question"]' },
+  { name: 'family corner of the private school', account: PARENT, childId: 101, route: 'pages/private-school/index', rows: '.wish', tab: '亲子互' },
+  { name: 'searched courses', account: PARENT, route: 'pages/free-lesson/history-search', rows: '.course-card', search: { field: '请输入课程名称/老师姓名', text: '语文' } },
   { name: 'blacklist', account: SECOND_PARENT, route: 'pages/homepage/my-blackList', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
