@@ -98,6 +98,12 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'section questions', account: PARENT, childId: 101, route: 'pages/tongbu/question', query: { name: '第五单元 位置与方向', sid: 2, textbook: 1, zid: 51051, zname: '认识东南西北 & 方向' }, rows: '[data-test="question"]' },
   { name: 'family corner of the private school', account: PARENT, childId: 101, route: 'pages/private-school/index', rows: '.wish', tab: '亲子互' },
   { name: 'searched courses', account: PARENT, route: 'pages/free-lesson/history-search', rows: '.course-card', search: { field: '请输入课程名称/老师姓名', text: '语文' } },
+  { name: 'own note folders', account: SECOND_PARENT, route: 'pages/personal-note/note', rows: '[data-test="folder-row"]', tab: '文件夹' },
+  { name: "a child's notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="note-row"]' },
+  { name: "a child's note folders", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="folder-row"]', tab: '文件夹' },
+  { name: "a child's question notes", account: PARENT, childId: 101, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="filtered-row"]', tab: '试题笔记' },
+  { name: "a child's exam notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="filtered-row"]', tab: '试卷笔记' },
+  { name: "a child's in-class notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="note-row"]', tab: '随堂笔记' },
   { name: 'blacklist', account: SECOND_PARENT, route: 'pages/homepage/my-blackList', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
