@@ -104,6 +104,8 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: "a child's question notes", account: PARENT, childId: 101, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="filtered-row"]', tab: '试题笔记' },
   { name: "a child's exam notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="filtered-row"]', tab: '试卷笔记' },
   { name: "a child's in-class notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="note-row"]', tab: '随堂笔记' },
+  { name: 'school home videos', account: PARENT, childId: 101, route: 'pages/school/personal', query: { users_type: 3 }, rows: '.card' },
+  { name: 'school home articles', account: PARENT, childId: 101, route: 'pages/school/personal', query: { users_type: 3 }, rows: '.art', tab: '文章' },
   { name: 'blacklist', account: SECOND_PARENT, route: 'pages/homepage/my-blackList', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
