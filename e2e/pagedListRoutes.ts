@@ -13,8 +13,8 @@ export interface PagedListRoute {
   query?: Record<string, string | number>
   /** A selector of one row of the list, inside the page. */
   rows: string
-  /** A tab or switch to tap before the list counts (its accessible name). */
-  tab?: string
+  /** A tab or switch to tap before the list counts (its accessible name); several are tapped in turn. */
+  tab?: string | string[]
   /** Open the route above the home tab. */
   overHome?: boolean
   /**
@@ -35,6 +35,8 @@ const LESSON_TILE = (tile: string) => ({
 })
 /** The seed gives this parent the own lists that are long enough to page (bought packages, own posts, follows). */
 const SECOND_PARENT = '13800000002'
+/** The institution page is opened with the directory's record of the institution (墨香书法学堂, nine of each list). */
+const INSTITUTION = { detail: '{"id":10031,"nickname":"墨香书法学堂","avatar":"/svc/assets/avatar-2.svg","advisory_num":56,"address":"北京市朝阳区望京街10号","provinec_id":110000,"city_id":110100,"area_id":110105,"longitude":116.47,"latitude":39.93,"brieftext":"墨香书法学堂，用心陪伴每一个孩子成长。","online_phone":"010-65550001","distance":0,"scenery_list":[{"simgurl":"/svc/assets/photo-7.svg"},{"simgurl":"/svc/assets/photo-8.svg"}],"label_list":[{"label_name":"书法"}]}', users_type: 3 }
 
 export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'class records', account: PARENT, classId: 3101, route: 'pages/group/practise_task', query: { groupid: 3101, type: 1, is_exam_type: 1 }, rows: '[data-test="record"]' },
@@ -106,6 +108,13 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: "a child's in-class notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="note-row"]', tab: '随堂笔记' },
   { name: 'school home videos', account: PARENT, childId: 101, route: 'pages/school/personal', query: { users_type: 3 }, rows: '.card' },
   { name: 'school home articles', account: PARENT, childId: 101, route: 'pages/school/personal', query: { users_type: 3 }, rows: '.art', tab: '文章' },
+  { name: 'institution videos', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.card', tab: '抖校' },
+  { name: 'institution articles', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.art', tab: ['抖校', '文章'] },
+  { name: 'institution news', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.art', tab: '资讯' },
+  { name: 'institution courses', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.course-card', tab: '名课' },
+  { name: 'institution teachers', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.teacher-row', tab: '名师' },
+  { name: 'institution classes', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: 'li.class', tab: '班级' },
+  { name: "a section's wrong questions", account: SECOND_PARENT, childId: 103, route: 'pages/child/notice-chapter', query: { errors_num: 13, fname: '第五单元 位置与方向', groupid: '', name: '认识东南西北 & 方向', student_id: 103, total: 8, zid: 51051 }, rows: '[data-test="wrong-question"]' },
   { name: 'blacklist', account: SECOND_PARENT, route: 'pages/homepage/my-blackList', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
