@@ -115,6 +115,7 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'institution teachers', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.teacher-row', tab: '名师' },
   { name: 'institution classes', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: 'li.class', tab: '班级' },
   { name: "a section's wrong questions", account: SECOND_PARENT, childId: 103, route: 'pages/child/notice-chapter', query: { errors_num: 13, fname: '第五单元 位置与方向', groupid: '', name: '认识东南西北 & 方向', student_id: 103, total: 8, zid: 51051 }, rows: '[data-test="wrong-question"]' },
+  { name: 'class news', account: PARENT, childId: 101, classId: 3102, route: 'pages/group/news', rows: '[data-test="msg-row"]' },
   { name: 'blacklist', account: SECOND_PARENT, route: 'pages/homepage/my-blackList', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
