@@ -53,10 +53,15 @@ describe('a child\'s schools', () => {
   })
 
   it('lists a school\'s own videos and approved articles', async () => {
-    const videos = await rows('user/video.Lists/VideoList', { users_type: 3, school_id: 1, page: 1, pagesize: 8 })
-    const articles = await rows('user/article.Lists/articleList', { users_type: 3, school_id: 1, is_check: 2, page: 1, pagesize: 8 })
-    expect(videos.map((v) => v.video_id).sort()).toEqual([50001, 50002, 50003])
-    expect(articles.map((a) => a.article_id).sort()).toEqual([30001, 30002, 30003])
+    // Nine of each: a page of eight and one more.
+    const both = async (path: string, body: Body) => [
+      ...(await rows(path, { ...body, page: 1, pagesize: 8 })),
+      ...(await rows(path, { ...body, page: 2, pagesize: 8 })),
+    ]
+    const videos = await both('user/video.Lists/VideoList', { users_type: 3, school_id: 1 })
+    const articles = await both('user/article.Lists/articleList', { users_type: 3, school_id: 1, is_check: 2 })
+    expect(videos.map((v) => v.video_id).sort()).toEqual([50001, 50002, 50003, 50007, 50008, 50009, 50010, 50011, 50012])
+    expect(articles.map((a) => a.article_id).sort()).toEqual([30001, 30002, 30003, 30006, 30007, 30009, 30010, 30011, 30012])
   })
 })
 

@@ -43,7 +43,11 @@ async function openList(page: Page, r: PagedListRoute) {
   }
   if (r.via) await waitForRoute(page, r.route)
   const sec = page.locator(screen(r.route))
-  if (r.tab) await sec.getByRole('tab', { name: r.tab, exact: true }).click()
+  for (const tab of [r.tab ?? []].flat()) await sec.getByRole('tab', { name: tab, exact: true }).click()
+  if (r.search) {
+    await sec.getByLabel(r.search.field).fill(r.search.text)
+    await sec.getByRole('button', { name: '搜索', exact: true }).click()
+  }
   return sec
 }
 

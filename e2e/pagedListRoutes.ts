@@ -13,8 +13,8 @@ export interface PagedListRoute {
   query?: Record<string, string | number>
   /** A selector of one row of the list, inside the page. */
   rows: string
-  /** A tab or switch to tap before the list counts (its accessible name). */
-  tab?: string
+  /** A tab or switch to tap before the list counts (its accessible name); several are tapped in turn. */
+  tab?: string | string[]
   /** Open the route above the home tab. */
   overHome?: boolean
   /**
@@ -23,6 +23,8 @@ export interface PagedListRoute {
    * screen on show; the last tap opens `route`.
    */
   via?: { from: string; taps: string[] }
+  /** A list that shows only after a search: the text typed into the field of this label, then "搜索" tapped. */
+  search?: { field: string; text: string }
 }
 
 const PARENT = '13800000001'
@@ -33,6 +35,8 @@ const LESSON_TILE = (tile: string) => ({
 })
 /** The seed gives this parent the own lists that are long enough to page (bought packages, own posts, follows). */
 const SECOND_PARENT = '13800000002'
+/** The institution page is opened with the directory's record of the institution (墨香书法学堂, nine of each list). */
+const INSTITUTION = { detail: '{"id":10031,"nickname":"墨香书法学堂","avatar":"/svc/assets/avatar-2.svg","advisory_num":56,"address":"北京市朝阳区望京街10号","provinec_id":110000,"city_id":110100,"area_id":110105,"longitude":116.47,"latitude":39.93,"brieftext":"墨香书法学堂，用心陪伴每一个孩子成长。","online_phone":"010-65550001","distance":0,"scenery_list":[{"simgurl":"/svc/assets/photo-7.svg"},{"simgurl":"/svc/assets/photo-8.svg"}],"label_list":[{"label_name":"书法"}]}', users_type: 3 }
 
 export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'class records', account: PARENT, classId: 3101, route: 'pages/group/practise_task', query: { groupid: 3101, type: 1, is_exam_type: 1 }, rows: '[data-test="record"]' },
@@ -91,5 +95,27 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'older homepage', account: SECOND_PARENT, route: 'pages/parenting/index', rows: '.card', overHome: true },
   { name: 'child growth articles', account: PARENT, childId: 101, route: 'pages/child/child-detail', rows: '.article-list .card', tab: '成长' },
   { name: 'lesson resources', account: PARENT, route: 'pages/classRoom/resources_list', rows: '.res__row', via: LESSON_TILE('资源') },
+  { name: 'package sections', account: PARENT, route: 'pages/package/sectionlist', query: { isSee: 2, num: 3, package_id: 'P1001', package_type: 2 }, rows: '[data-test="section"]' },
+  { name: 'package records', account: PARENT, childId: 101, route: 'pages/package/record', query: { package_id: 'P1004', student_id: 101 }, rows: '[data-test="record"]' },
+  { name: 'section questions', account: PARENT, childId: 101, route: 'pages/tongbu/question', query: { name: '第五单元 位置与方向', sid: 2, textbook: 1, zid: 51051, zname: '认识东南西北 & 方向' }, rows: '[data-test="question"]' },
+  { name: 'family corner of the private school', account: PARENT, childId: 101, route: 'pages/private-school/index', rows: '.wish', tab: '亲子互' },
+  { name: 'searched courses', account: PARENT, route: 'pages/free-lesson/history-search', rows: '.course-card', search: { field: '请输入课程名称/老师姓名', text: '语文' } },
+  { name: 'own note folders', account: SECOND_PARENT, route: 'pages/personal-note/note', rows: '[data-test="folder-row"]', tab: '文件夹' },
+  { name: "a child's notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="note-row"]' },
+  { name: "a child's note folders", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="folder-row"]', tab: '文件夹' },
+  { name: "a child's question notes", account: PARENT, childId: 101, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="filtered-row"]', tab: '试题笔记' },
+  { name: "a child's exam notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="filtered-row"]', tab: '试卷笔记' },
+  { name: "a child's in-class notes", account: SECOND_PARENT, childId: 103, route: 'pages/personal-note/note', query: { noteType: 2 }, rows: '[data-test="note-row"]', tab: '随堂笔记' },
+  { name: 'school home videos', account: PARENT, childId: 101, route: 'pages/school/personal', query: { users_type: 3 }, rows: '.card' },
+  { name: 'school home articles', account: PARENT, childId: 101, route: 'pages/school/personal', query: { users_type: 3 }, rows: '.art', tab: '文章' },
+  { name: 'institution videos', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.card', tab: '抖校' },
+  { name: 'institution articles', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.art', tab: ['抖校', '文章'] },
+  { name: 'institution news', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.art', tab: '资讯' },
+  { name: 'institution courses', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.course-card', tab: '名课' },
+  { name: 'institution teachers', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: '.teacher-row', tab: '名师' },
+  { name: 'institution classes', account: PARENT, route: 'pages/school/schoolPage', query: INSTITUTION, rows: 'li.class', tab: '班级' },
+  { name: "a section's wrong questions", account: SECOND_PARENT, childId: 103, route: 'pages/child/notice-chapter', query: { errors_num: 13, fname: '第五单元 位置与方向', groupid: '', name: '认识东南西北 & 方向', student_id: 103, total: 8, zid: 51051 }, rows: '[data-test="wrong-question"]' },
+  { name: 'class news', account: PARENT, childId: 101, classId: 3102, route: 'pages/group/news', rows: '[data-test="msg-row"]' },
+  { name: 'blacklist', account: SECOND_PARENT, route: 'pages/homepage/my-blackList', rows: 'li.row', overHome: true },
   { name: 'home feed', account: PARENT, route: 'pages/index/index', rows: '.article-list .card' },
 ]
