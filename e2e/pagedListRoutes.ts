@@ -95,6 +95,7 @@ export const PAGED_LIST_ROUTES: PagedListRoute[] = [
   { name: 'older homepage', account: SECOND_PARENT, route: 'pages/parenting/index', rows: '.card', overHome: true },
   { name: 'child growth articles', account: PARENT, childId: 101, route: 'pages/child/child-detail', rows: '.article-list .card', tab: '成长' },
   { name: 'lesson resources', account: PARENT, route: 'pages/classRoom/resources_list', rows: '.res__row', via: LESSON_TILE('资源') },
+  { name: 'lesson homework', account: PARENT, route: 'pages/classRoom/practise', rows: '.hw__card', via: LESSON_TILE('慧练'), tab: '随堂练习' },
   { name: 'package sections', account: PARENT, route: 'pages/package/sectionlist', query: { isSee: 2, num: 3, package_id: 'P1001', package_type: 2 }, rows: '[data-test="section"]' },
   { name: 'package records', account: PARENT, childId: 101, route: 'pages/package/record', query: { package_id: 'P1004', student_id: 101 }, rows: '[data-test="record"]' },
   { name: 'section questions', account: PARENT, childId: 101, route: 'pages/tongbu/question', query: { name: '第五单元 位置与方向', sid: 2, textbook: 1, zid: 51051, zname: '认识东南西北 & 方向' }, rows: '[data-test="question"]' },
