@@ -1,11 +1,18 @@
-import { afterAll, afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, expect } from 'vitest'
 import { config } from '@vue/test-utils'
 import { resetNetworkNotice } from '@/platform/network'
 import { settledLoads } from '@/pageLoaders'
 import { installShell } from '@/shellSetup'
+import { installPlatform } from '@/platform/setup'
+import { platformFixture } from './fixtures/registry'
 
-// The platform is handed the app's registry, loaders and icons, as the app start does.
+// The platform is handed the app's registry, loaders and icons, as the app start does;
+// the platform's own tests get a small registry of their own instead, so the app's routes
+// and window settings can change without passing or failing them.
 installShell()
+const testPath = expect.getState().testPath
+if (!testPath) throw new Error('the test set-up cannot tell which file it runs for')
+if (testPath.replace(/\\/g, '/').includes('/src/platform/')) installPlatform(platformFixture)
 
 // A Vue warning in a test is a fault in the screen or in the test.
 config.global.config.warnHandler = (msg, _vm, trace) => {
