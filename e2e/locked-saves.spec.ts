@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, resetServer, waitForRoute, PARENT } from './helpers'
+import { test, expect, networkQuiet, resetServer, waitForRoute, PARENT } from './helpers'
 import { openViaDevEntry } from './dev-entry'
 import { mondayAhead } from './common'
 
@@ -111,7 +111,8 @@ for (const save of SAVES) {
     await expect(toast(page)).toContainText(save.success)
     // The page waits a second before it leaves: a tap in that second.
     await tap().catch(() => {})
-    await page.waitForTimeout(300)
+    // Whatever that tap would send has gone out once the network has been quiet a while.
+    await networkQuiet(page, 300)
     expect(sent).toBe(1)
     await expect(toast(page)).toContainText(save.success)
     await waitForRoute(page, save.after)

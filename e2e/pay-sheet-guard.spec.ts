@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, resetServer, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, networkQuiet, resetServer, shot, waitForRoute, PARENT } from './helpers'
 import { openViaDevEntry } from './dev-entry'
 import { openMemberCards } from './common'
 
@@ -87,7 +87,8 @@ for (const host of HOSTS) {
     await expect(sheet).toBeVisible()
     // A tap right on "确认付款" while the sheet still slides in is not taken either.
     await page.mouse.click(...Object.values(await centre(confirm)) as [number, number])
-    await page.waitForTimeout(600)
+    // A payment those taps started would be on the network; nothing goes out past the slide-in.
+    await networkQuiet(page, 600)
     expect(payments()).toBe(0)
     await expect(sheet).toBeVisible()
     await expect(sheet.locator('.pay-sheet__amount')).toHaveText(/^¥\d/)
@@ -96,7 +97,7 @@ for (const host of HOSTS) {
     await confirm.click()
     await expect.poll(payments).toBe(1)
     await expect(sheet).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await networkQuiet(page, 300)
     expect(payments()).toBe(1)
   })
 }
