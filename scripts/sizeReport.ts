@@ -9,8 +9,15 @@ export type Manifest = Record<string, ManifestChunk>
 
 /** The first load's budget: about what it is now, so that it cannot grow back unnoticed. */
 export const BUDGET = { js: 58_000, css: 20_000 }
-/** Chunks (by source or, for a shared chunk, by name) the sign-in page fetches only once the parent touches its form. */
-export const LATE_CHUNKS = [{ src: 'src/common/des.ts', name: 'des' }]
+/**
+ * Chunks (by source or, for a shared chunk, by name) the sign-in page fetches only once the
+ * parent touches its form. `own`: the module is fetched by its own dynamic import, so it must
+ * have a chunk of its own (a static import would fold it into the entry without a trace).
+ */
+export const LATE_CHUNKS: { src: string; name: string; own?: boolean }[] = [
+  { src: 'src/common/des.ts', name: 'des' },
+  { src: 'src/pages.ts', name: 'pages', own: true },
+]
 
 export interface ScreenChunk { route: string; file: string; js: number; css: number }
 
@@ -70,9 +77,9 @@ export function sizeReport(manifest: Manifest, html: string, gzipSize: (file: st
   if (css > budget.css) problems.push(`first-load CSS ${kB(css)} is over its budget of ${kB(budget.css)}`)
 
   for (const late of LATE_CHUNKS) {
-    for (const c of Object.values(manifest)) {
-      if ((c.src === late.src || (!c.src && c.name === late.name)) && files.has(c.file)) problems.push(`${late.src} is loaded with the entry page; it belongs to the first touch of the sign-in form`)
-    }
+    const chunks = Object.values(manifest).filter((c) => c.src === late.src || (!c.src && c.name === late.name))
+    if (late.own && !chunks.some((c) => c.file !== entry[1].file)) problems.push(`${late.src} has no chunk of its own: it was pulled into the entry`)
+    for (const c of chunks) if (files.has(c.file)) problems.push(`${late.src} is loaded with the entry page; it belongs to the first touch of the sign-in form`)
   }
   const screens: ScreenChunk[] = []
   for (const src of screenFiles) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routes, findRoute, tabBar, globalStyle, networkTimeout, overlayPopups, ENTRY_ROUTE } from './pages'
+import { entryRouteEntry } from './pages.base'
 import { ROUTE_LIST, BUTTON_TABLE, NO_TITLE_BAR, PULL_DOWN, POPUPS, TITLE_SIZES } from '~test/fixtures/registry'
 import { GLYPHS } from './platform/shell/icons'
 import { cssSize } from './platform/units'
@@ -26,6 +27,10 @@ describe('page registry', () => {
     expect(listed).toHaveLength(225)
     expect(routes.map((r) => r.path)).toEqual(listed)
     expect(routes[0].path).toBe(ENTRY_ROUTE)
+  })
+
+  it('opens the sign-in page before it has arrived with the settings it holds for it', () => {
+    expect(entryRouteEntry).toEqual(findRoute(ENTRY_ROUTE))
   })
 
   it('marks the 11 pages without a title bar, and only them', () => {

@@ -1,39 +1,18 @@
 /**
  * The page registry: every route of the app with its window settings, the
  * global window style, the tab bar and the overlay popups. Screens open one
- * another only by these routes; a route that is not here is refused.
+ * another only by these routes; a route that is not here is refused. It is a
+ * chunk of its own, fetched on the first page the sign-in page opens or on
+ * the first touch of its form (the shell's set-up loads it); what the sign-in
+ * page draws before then is in `pages.base.ts`.
  */
 import { TITLES } from './pages.titles'
+import { ENTRY_ROUTE, TAB_ROUTES } from './pages.base'
 import type { OverlayPopup, RouteEntry, TitleButton } from '@/platform/setup'
 
 export type { TitleButton, OverlayPopup, PageStyle, RouteEntry } from '@/platform/setup'
 
-export const APP_NAME = '澄岚教育家长版'
-
-export const globalStyle = {
-  navigationBarTextStyle: 'white' as const,
-  navigationBarTitleText: '澄岚教育',
-  navigationBarBackgroundColor: '#FF9900',
-  backgroundColor: '#F8F8F8',
-  statusBar: { immersive: true, style: 'light' as const, background: '#FF9900' },
-}
-
-export const tabBar = {
-  color: '#666666',
-  selectedColor: '#FF9900',
-  borderStyle: 'black' as const,
-  backgroundColor: '#FFFFFF',
-  list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/icons/tabbar/index.png', selectedIconPath: 'static/icons/tabbar/indexSel.png' },
-    { pagePath: 'pages/child/yuwa', text: '育娃', iconPath: 'static/icons/tabbar/child.png', selectedIconPath: 'static/icons/tabbar/childSel.png' },
-    { pagePath: 'pages/quesAndAnswer/interact', text: '澄汇', iconPath: 'static/icons/tabbar/mutual.png', selectedIconPath: 'static/icons/tabbar/mutualSel.png' },
-    { pagePath: 'pages/school/index', text: '抖校', iconPath: 'static/icons/tabbar/classroom.png', selectedIconPath: 'static/icons/tabbar/classroomSel.png' },
-    { pagePath: 'pages/mine/index', text: '我的', iconPath: 'static/icons/tabbar/my.png', selectedIconPath: 'static/icons/tabbar/mysel.png' },
-  ],
-}
-
-/** Time-outs of the network calls, in milliseconds. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+export { APP_NAME, globalStyle, tabBar, networkTimeout, ENTRY_ROUTE, TAB_ROUTES } from './pages.base'
 
 /** Routes by directory, each directory in registry order. */
 const DIRS: [string, string[]][] = [
@@ -75,8 +54,6 @@ const DIRS: [string, string[]][] = [
   ['pages/school/', ['index', 'personal', 'manage', 'release', 'QR-code', 'my-center', 'article-edit', 'article-release', 'sort', 'schoolList', 'schoolPage']],
 ]
 
-export const ENTRY_ROUTE = 'pages/user/login'
-export const TAB_ROUTES = tabBar.list.map((t) => t.pagePath)
 const ROOT_ROUTES = [ENTRY_ROUTE, ...TAB_ROUTES]
 const NATIVE_ROUTES = ['pages/topic/videoDetail']
 

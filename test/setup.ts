@@ -3,6 +3,7 @@ import { config } from '@vue/test-utils'
 import { resetNetworkNotice } from '@/platform/network'
 import { settledLoads } from '@/pageLoaders'
 import { installShell } from '@/shellSetup'
+import { preloadRoutes } from '@/platform/navigation'
 import { installPlatform } from '@/platform/setup'
 import { platformFixture } from './fixtures/registry'
 
@@ -10,6 +11,9 @@ import { platformFixture } from './fixtures/registry'
 // the platform's own tests get a small registry of their own instead, so the app's routes
 // and window settings can change without passing or failing them.
 installShell()
+// The app fetches the rest of its registry on the first page it opens beyond the sign-in;
+// tests open any page at once, so it is here before they start.
+await preloadRoutes()
 const testPath = expect.getState().testPath
 if (!testPath) throw new Error('the test set-up cannot tell which file it runs for')
 if (testPath.replace(/\\/g, '/').includes('/src/platform/')) installPlatform(platformFixture)

@@ -5,6 +5,7 @@ import { formatReport, htmlFiles, kB, sizeReport, type Manifest } from '../scrip
 const LOGIN = 'src/pages/user/login.vue'
 const HOME = 'src/pages/index/index.vue'
 const DETAIL = 'src/pages/child/child-detail.vue'
+const REGISTRY = 'src/pages.ts'
 
 /** A build: the entry, the sign-in screen preloaded by index.html, two other screens and a shared chunk. */
 function build(edit: (m: Manifest) => void = () => {}) {
@@ -15,6 +16,7 @@ function build(edit: (m: Manifest) => void = () => {}) {
     [LOGIN]: { file: 'assets/login-l.js', src: LOGIN, isDynamicEntry: true, imports: ['index.html'], css: ['assets/login-l.css'] },
     [HOME]: { file: 'assets/index-h.js', src: HOME, isDynamicEntry: true, imports: ['index.html', '_card.js'], css: ['assets/index-h.css'] },
     [DETAIL]: { file: 'assets/child-detail-d.js', src: DETAIL, isDynamicEntry: true, imports: ['_card.js'] },
+    [REGISTRY]: { file: 'assets/pages-p.js', src: REGISTRY, isDynamicEntry: true },
   }
   edit(manifest)
   return manifest
@@ -77,6 +79,18 @@ describe('size check', () => {
       },
       sizes: {},
       problem: 'src/common/des.ts is loaded with the entry page',
+    },
+    {
+      name: 'the page registry imported statically by the entry',
+      edit: (m: Manifest) => m['index.html'].imports!.push(REGISTRY),
+      sizes: {},
+      problem: 'src/pages.ts is loaded with the entry page',
+    },
+    {
+      name: 'the page registry folded into the entry',
+      edit: (m: Manifest) => delete m[REGISTRY],
+      sizes: {},
+      problem: 'src/pages.ts has no chunk of its own',
     },
     {
       name: 'a screen imported statically by the entry',

@@ -8,6 +8,7 @@ import { config as selected, type EnvConfig, type ServiceKey } from './config'
 import { requestWithHook, uploadfiles, interceptor, fieldText, type FormData_, type ReplyRecord } from './request'
 import { lessonToken, mainToken, signInToken } from './session'
 import type { UploadPart } from '@/platform/http'
+import { isRecord } from './envelope'
 
 /** Every service reply. Success is `code` 200, 0 on the lesson service. */
 export interface ApiEnvelope<T = unknown> {
@@ -113,11 +114,11 @@ const LIST_BODIES = new WeakSet<object>()
 
 /** Whether a client's reply envelope stands in for a body that was a list. */
 export function answeredWithList(env: unknown): boolean {
-  return typeof env === 'object' && env !== null && LIST_BODIES.has(env)
+  return isRecord(env) && LIST_BODIES.has(env)
 }
 
 function isEnvelope(body: unknown): body is ApiEnvelope<unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
+  return isRecord(body) && !Array.isArray(body)
 }
 
 function withTokens(data: FormData_ | undefined): FormData_ {

@@ -7,6 +7,7 @@
  */
 import { preloadTabBar } from '@/platform/shell/lateParts'
 import { platformSetup } from '@/platform/setup'
+import { preloadRoutes } from '@/platform/navigation'
 
 const quiet = () => {}
 
@@ -18,7 +19,10 @@ export function prefetchScreen(route: string): void {
   void hasScreen(route).then((built) => {
     if (!built) return
     screenLoader(route)().catch(quiet)
-    if (findRoute(route)?.tab) preloadTabBar()
-    for (const popup of findRoute(route)?.style.subNVues ?? []) popupLoader(popup.path)().catch(quiet)
+    // Whether it is a tab page and which popups it has is the registry's to say.
+    void preloadRoutes().then(() => {
+      if (findRoute(route)?.tab) preloadTabBar()
+      for (const popup of findRoute(route)?.style.subNVues ?? []) popupLoader(popup.path)().catch(quiet)
+    }, quiet)
   }, quiet)
 }

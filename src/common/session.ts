@@ -11,6 +11,7 @@
  * lesson token, so the sign-in page neither resumes nor keeps a lesson session.
  */
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { asText } from './envelope'
 
 const TOKEN = 'token'
 const OLD_TOKEN = '_token'
@@ -20,10 +21,7 @@ const PHONE = 'phone'
 const CHILDREN = 'student_info'
 const CURRENT_CHILD = 'currentChild'
 
-function storedText(key: string): string {
-  const v = getStorageSync(key)
-  return v === null || v === undefined ? '' : String(v)
-}
+const storedText = (key: string): string => asText(getStorageSync(key))
 
 /** The main service's token as stored (empty once a password change voided it). */
 export const mainToken = (): string => storedText(TOKEN)

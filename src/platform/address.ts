@@ -6,7 +6,7 @@
  * address naming no route of the app opens nothing more.
  */
 import { effectScope, watch } from 'vue'
-import { currentPage, navigateTo, navState, resumeApp, splitUrl, switchTab } from './navigation'
+import { currentPage, navigateTo, navState, preloadRoutes, resumeApp, routesKnown, splitUrl, switchTab } from './navigation'
 import { platformSetup } from './setup'
 
 const HOME = 'pages/index/index'
@@ -76,6 +76,10 @@ function openAboveHome(a: { path: string; query: Record<string, string> }): bool
  */
 export function openTypedAddress(hash: string): void {
   const a = readAddress(hash)
+  if (a && !routesKnown()) {
+    void preloadRoutes().then(() => openTypedAddress(hash), showTopAddress)
+    return
+  }
   const entry = a && platformSetup().findRoute(a.path)
   if (!a || !entry) return showTopAddress()
   if (!navState.tabs.some((p) => p.route === HOME)) {
@@ -95,7 +99,8 @@ export function openTypedAddress(hash: string): void {
 export function reopenStartAddress(): void {
   const a = start
   start = null
-  if (a) openAboveHome(a)
+  if (a && routesKnown()) openAboveHome(a)
+  else if (a) void preloadRoutes().then(() => openAboveHome(a), () => {})
 }
 
 /** Tests: the address the app is taken to have started on. */

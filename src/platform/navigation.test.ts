@@ -5,7 +5,9 @@ import {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, onBackPress,
   startPullDownRefresh, setNavigationBarTitle, setTitleNViewButtonStyle, tapNavigationBarButton,
 } from './page'
-import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, navState, resolvePath, splitUrl, currentPage } from './navigation'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, navState, resolvePath, splitUrl, currentPage, routesKnown } from './navigation'
+import { installPlatform, type PlatformSetup } from './setup'
+import { platformFixture } from '~test/fixtures/registry'
 import { onExitApp } from './runtime'
 
 afterEach(unmountAll)
@@ -417,5 +419,57 @@ describe('tab bar', () => {
     await settle(hns)
     expect(hns.route()).toBe('pages/mine/index')
     expect(bar().find('.tabbar__badge').exists()).toBe(false)
+  })
+})
+
+describe('a registry that arrives after the first page', () => {
+  /** The fixture's registry behind a fetch the test settles: until then only the entry route is known. */
+  function lateRegistry() {
+    let here = false
+    const fetches: { resolve: () => void; reject: (e: Error) => void }[] = []
+    const setup: PlatformSetup = {
+      ...platformFixture,
+      findRoute: (path) => (here || path === platformFixture.entryRoute ? platformFixture.findRoute(path) : undefined),
+      loadRoutes: () => new Promise<void>((resolve, reject) => fetches.push({ resolve: () => { here = true; resolve() }, reject })),
+    }
+    installPlatform(setup)
+    return { fetches }
+  }
+  afterEach(() => installPlatform(platformFixture))
+
+  it('opens the entry without it, and a page beyond once it is here, in the order asked', async () => {
+    const late = lateRegistry()
+    const hns = await start()
+    expect(late.fetches).toHaveLength(0)
+    const opened = navigateTo('/pages/mine/setting')
+    const then = navigateTo('/pages/update/index')
+    await settle(hns)
+    expect(hns.stack()).toEqual(['pages/user/login'])
+    late.fetches[0].resolve()
+    await Promise.all([opened, then])
+    await settle(hns)
+    expect(hns.stack()).toEqual(['pages/user/login', 'pages/mine/setting', 'pages/update/index'])
+    expect(routesKnown()).toBe(true)
+    // Once here, an unknown route is refused at once, as before.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(navigateTo('/pages/no/such')).rejects.toThrow('页面不存在：pages/no/such')
+    errors.mockRestore()
+  })
+
+  it('a failed fetch refuses that step, and the next step asks again', async () => {
+    const late = lateRegistry()
+    const hns = await start()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const first = navigateTo('/pages/mine/setting')
+    late.fetches[0].reject(new Error('offline'))
+    await expect(first).rejects.toThrow('offline')
+    expect(hns.stack()).toEqual(['pages/user/login'])
+    const second = navigateTo('/pages/mine/setting')
+    expect(late.fetches).toHaveLength(2)
+    late.fetches[1].resolve()
+    await second
+    await settle(hns)
+    expect(hns.stack()).toEqual(['pages/user/login', 'pages/mine/setting'])
+    errors.mockRestore()
   })
 })

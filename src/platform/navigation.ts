@@ -51,6 +51,32 @@ export class RouteError extends Error {
   }
 }
 
+/** A route not found while the registry's own chunk is still on its way: asked again once it is here. */
+class RoutesPending extends Error {}
+
+const routesHere = new WeakSet<object>()
+const routesComing = new WeakMap<object, Promise<void>>()
+/** Whether the installed registry knows every route (its chunk has arrived, or it had none to fetch). */
+export function routesKnown(): boolean {
+  const s = platformSetup()
+  return !s.loadRoutes || routesHere.has(s)
+}
+
+/** Fetches the rest of the page registry ahead of the first page that needs it: once, and again after a failure. */
+export function preloadRoutes(): Promise<void> {
+  const s = platformSetup()
+  if (!s.loadRoutes || routesHere.has(s)) return Promise.resolve()
+  let coming = routesComing.get(s)
+  if (!coming) {
+    coming = s.loadRoutes().then(() => void routesHere.add(s), (e: unknown) => {
+      routesComing.delete(s)
+      throw e
+    })
+    routesComing.set(s, coming)
+  }
+  return coming
+}
+
 const emptyHooks = (): PageHooks => ({
   load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [],
   navigationBarButtonTap: [], backPress: [],
@@ -131,6 +157,7 @@ function open(url: string): { entry: RouteEntry; query: Query } {
   const { path, query } = splitUrl(url)
   const resolved = resolvePath(path)
   const entry = platformSetup().findRoute(resolved)
+  if (!entry && !routesKnown()) throw new RoutesPending()
   if (!entry) throw new RouteError(`页面不存在：${resolved}`)
   return { entry, query }
 }
@@ -219,6 +246,13 @@ function guard(fn: () => void, e?: NavigationEvent): Settled {
     fn()
     return Promise.resolve()
   } catch (e) {
+    // Before the registry is here only the entry route is known: the step waits for it.
+    if (e instanceof RoutesPending) {
+      return preloadRoutes().then(() => guard(fn), (err: unknown) => {
+        console.error(err)
+        throw err
+      })
+    }
     console.error(e)
     return Promise.reject(e)
   }

@@ -73,8 +73,14 @@ export interface WindowStyle {
 }
 
 export interface PlatformSetup {
-  /** The route of a path, or none for a path that is not registered (refused). */
+  /**
+   * The route of a path, or none for a path that is not registered (refused).
+   * Where the registry comes in a chunk of its own, it knows the entry route
+   * only until `loadRoutes` has settled.
+   */
   findRoute(path: string): RouteEntry | undefined
+  /** Fetches the rest of the registry (absent where `findRoute` knows every route from the start). */
+  loadRoutes?(): Promise<void>
   /** The sign-in page every launch starts from. */
   entryRoute: string
   tabBar: TabBarSetup

@@ -22,6 +22,11 @@ export class StorageQuotaError extends Error {
 type Listener = (key: string | null, value: unknown) => void
 const listeners = new Set<Listener>()
 
+/** Whether a secret is kept under `key` (its protected store is a chunk of its own, fetched only then). */
+export function hasSecret(key: string): boolean {
+  return typeof localStorage !== 'undefined' && !!localStorage.getItem(SECURE_PREFIX + key)
+}
+
 /** Observe writes (key null = whole store cleared). Used by the test harness. */
 export function onStorageChange(fn: Listener): () => void {
   listeners.add(fn)

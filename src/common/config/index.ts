@@ -17,4 +17,13 @@ export function configByName(name: string | undefined): EnvConfig {
   return all[envName(name)]
 }
 
-export const config: EnvConfig = configByName(import.meta.env.VITE_APP_ENV)
+/**
+ * The build writes the name in as text, so the plain names select their configuration
+ * where the bundle can see it and the other two configurations stay out of the app;
+ * any other spelling goes through the selector.
+ */
+const named = import.meta.env.VITE_APP_ENV
+export const config: EnvConfig = named === 'developer' ? developer
+  : named === 'pre-release' ? preRelease
+  : named === undefined || named === '' || named === 'production' ? production
+  : configByName(named)

@@ -24,6 +24,8 @@ const env = import.meta.env as Record<string, string | undefined>
  * address for that service (same origin, one prefix per service so that the
  * services that share "api/v1/" never collide).
  */
+// Reads only: a configuration the build does not select leaves the bundle with its calls.
+/*#__NO_SIDE_EFFECTS__*/
 export function setting(prefix: string, key: string, demo: string): string {
   return env[`VITE_${prefix}_${key}`] ?? env[`VITE_${key}`] ?? demo
 }
