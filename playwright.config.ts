@@ -18,7 +18,15 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // Sandboxed frames stay in the page's process. In a process of their own, as
+      // Chromium has them by default, the taps beside such a frame (the classroom's
+      // live view) can be routed under the phone's emulated pixel ratio of 3: once an
+      // earlier journey had run in the same browser, a tap at (x, y) on the page
+      // reached the frame at (x/3, y/3) instead of the button under it.
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        '--disable-features=IsolateSandboxedIframes',
+      ],
     },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

@@ -74,11 +74,8 @@ test('the live view over the live box, full screen, then the back key twice', as
 
   const full = room(page).getByRole('button', { name: '全屏' })
   await expect(full).toBeEnabled()
-  // Under load a first tap has been seen to leave the view at its size; full screen is asked again then.
-  await expect(async () => {
-    await full.click()
-    expect(Math.round((await view.boundingBox())!.height)).toBeGreaterThan(700)
-  }).toPass({ timeout: 15_000 })
+  await full.click()
+  await expect.poll(async () => Math.round((await view.boundingBox())!.height)).toBeGreaterThan(700)
   await shot(page, 'classroom-fullscreen')
 
   await page.locator('.navbar:visible').getByRole('button', { name: '返回' }).click()
