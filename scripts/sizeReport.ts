@@ -8,7 +8,7 @@ export interface ManifestChunk { file: string; name?: string; src?: string; css?
 export type Manifest = Record<string, ManifestChunk>
 
 /** The first load's budget: about what it is now, so that it cannot grow back unnoticed. */
-export const BUDGET = { js: 58_000, css: 20_000 }
+export const BUDGET = { js: 50_500, css: 20_000 }
 /**
  * Chunks (by source or, for a shared chunk, by name) the sign-in page fetches only once the
  * parent touches its form. `own`: the module is fetched by its own dynamic import, so it must

@@ -25,7 +25,7 @@ const HTML = '<script type="module" crossorigin src="/assets/index-e.js"></scrip
   + '<link rel="modulepreload" crossorigin href="/assets/vue-v.js"><link rel="modulepreload" crossorigin href="/assets/login-l.js">'
   + '<link rel="stylesheet" crossorigin href="/assets/login-l.css"><link rel="icon" href="/favicon.ico">'
 const SIZES: Record<string, number> = {
-  'assets/index-e.js': 30_000, 'assets/vue-v.js': 20_000, 'assets/login-l.js': 4_000, 'assets/card-c.js': 9_000,
+  'assets/index-e.js': 26_000, 'assets/vue-v.js': 20_000, 'assets/login-l.js': 4_000, 'assets/card-c.js': 9_000,
   'assets/index-h.js': 12_000, 'assets/child-detail-d.js': 2_500, 'assets/index-e.css': 2_000, 'assets/login-l.css': 700, 'assets/index-h.css': 3_000,
 }
 const size = (f: string) => SIZES[f] ?? 0
@@ -49,11 +49,11 @@ describe('size check', () => {
   it('counts what index.html and the entry fetch, in kB of 1000 bytes, and lists screens largest first', () => {
     const r = sizeReport(build(), HTML, size, SCREENS, LOGIN)
     expect(r.problems).toEqual([])
-    expect(r.firstLoad).toMatchObject({ js: 54_000, css: 2_700 })
+    expect(r.firstLoad).toMatchObject({ js: 50_000, css: 2_700 })
     expect(r.firstLoad.files).not.toContain('favicon.ico')
     expect(r.screens.map((s) => s.route)).toEqual(['pages/index/index', 'pages/user/login', 'pages/child/child-detail'])
     const text = formatReport(r)
-    expect(text).toContain('JS 54.0 kB gzip (budget 58.0 kB), CSS 2.7 kB gzip (budget 20.0 kB)')
+    expect(text).toContain('JS 50.0 kB gzip (budget 50.5 kB), CSS 2.7 kB gzip (budget 20.0 kB)')
     expect(text).toMatch(/15\.0 kB\s+JS\s+12\.0 kB\s+CSS\s+3\.0 kB\s+pages\/index\/index/)
     expect(kB(61_000)).toBe('61.0 kB')
   })
@@ -62,8 +62,8 @@ describe('size check', () => {
     {
       name: 'first-load JS over its budget',
       edit: () => {},
-      sizes: { 'assets/index-e.js': 34_001 },
-      problem: 'first-load JS 58.0 kB is over its budget of 58.0 kB',
+      sizes: { 'assets/index-e.js': 26_501 },
+      problem: 'first-load JS 50.5 kB is over its budget of 50.5 kB',
     },
     {
       name: 'first-load CSS over its budget',
