@@ -19,3 +19,18 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
 export function setIdleRunner(fn: IdleRunner | null): void {
   runner = fn ?? browserRunner
 }
+
+/**
+ * Runs `fn` in a task after the browser has drawn the page's first content. Where
+ * the browser does not report paints, `fn` never runs from here (callers keep a
+ * deadline of their own).
+ */
+export function afterFirstContent(fn: () => void): void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return
+    observer.disconnect()
+    setTimeout(fn)
+  })
+  observer.observe({ type: 'paint', buffered: true })
+}
