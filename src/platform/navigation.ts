@@ -317,6 +317,8 @@ export function navigateBack(opts: { delta?: number } = {}): Settled {
       const p = navState.stack.pop()!
       close(p)
     }
+    // Nothing reads the resource timings: a long-running app on a cheap phone should not keep hundreds of entries.
+    globalThis.performance?.clearResourceTimings?.()
     showIfTop(currentPage())
   }, { kind: 'navigateBack', delta: opts.delta ?? 1 })
 }

@@ -7,6 +7,12 @@
  * starts a new chain; replies and pending steps of an older chain are dropped
  * when they arrive, so a slow answer to an earlier choice can never paint
  * over the week the parent is looking at.
+ *
+ * A host's `getClass()` on a timetable already drawn for the same child and
+ * kind refreshes it in place: the bar's labels and the week stay as drawn
+ * until each reply replaces its part, and a reply that picks another class,
+ * semester or week, or refuses, clears what hangs below it. A page that
+ * reloads its timetable on every show then neither collapses nor grows again.
  */
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { $kbapi, $zapi, type ApiEnvelope, type ServiceClient } from '@/common/api'
@@ -113,6 +119,8 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
    * lost on its way, the host shows the neutral loading look, not "当前暂无课表".
    */
   const settled = ref(false)
+  /** A request of the running chain did not reach the service: the neutral look stays still, without "加载中". */
+  const lost = ref(false)
 
   const editorMode = computed(() => props.tableType === 3)
   const classMode = computed(() => props.tableType === 1)
@@ -146,6 +154,13 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     maskTimer = setTimeout(() => (masked.value = false), duration)
   }
 
+  /** A reply of the running chain has arrived; a lost request of it stops the chain. */
+  function heard(env: ApiEnvelope<unknown> | undefined, g: number): env is ApiEnvelope<unknown> {
+    if (!live(g)) return false
+    if (!env) lost.value = true
+    return !!env
+  }
+
   async function post<T>(client: ServiceClient, path: string, body: Record<string, string | number>): Promise<ApiEnvelope<T> | undefined> {
     // A transport failure stops the chain where it is, keeping what it had loaded.
     try {
@@ -164,11 +179,18 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     grid.value = {}
   }
 
-  /** Reads now, the child and the current class again and starts over. */
-  function reset(withClassEntry: boolean) {
+  /**
+   * Reads now, the child and the current class again and starts over. With
+   * `keep`, what is drawn stays for the replies to replace, unless it was drawn
+   * for another child or without the class entry.
+   */
+  function reset(withClassEntry: boolean, keep = false) {
     now.value = nowSeconds()
-    childId.value = String(storedChild()?.student_id ?? '')
+    const child = String(storedChild()?.student_id ?? '')
+    const same = child === childId.value && bar.value.some((e) => e.kind === 'class') === withClassEntry
+    childId.value = child
     Object.assign(cur, storedClass())
+    if (keep && same) return
     semesters.value = []
     weeks.value = []
     emptyWeek()
@@ -187,6 +209,25 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     }
   }
 
+  /** Drops what was drawn below a step whose reply chose something else or refused. */
+  function clearBelow(kind: PickerKind) {
+    if (kind === 'class') {
+      semesters.value = []
+      label('semester', semesterLabel(), -1)
+    }
+    if (kind !== 'week') {
+      weeks.value = []
+      label('week', TEXT.weekLabel, -1)
+    }
+    emptyWeek()
+  }
+
+  /** The id of the item chosen in a list, to tell whether a reply chose the same one again. */
+  const chosenId = (list: { chosen?: boolean; groupid?: unknown; unid?: unknown }[]) => {
+    const item = list.find((i) => i.chosen)
+    return item ? String(item.groupid ?? item.unid ?? '') : null
+  }
+
   function mark<T extends { chosen?: boolean }>(list: T[], index: number) {
     list.forEach((item, i) => (item.chosen = i === index))
   }
@@ -203,22 +244,29 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
       body.classroom_id = props.schoolId ?? ''
     }
     const env = await post<ClassRecord[]>($zapi, CLASS_LIST_PATH, body)
-    if (!env || !live(g)) return
+    if (!heard(env, g)) return
     const list = rowsOf<Chosen<ClassRecord>>(env, false)
     if (!list) {
       classes.value = []
+      label('class', TEXT.classLabel, -1)
+      clearBelow('class')
       settled.value = true
       toast(TEXT.noClass)
       return
     }
     const at = pickClassIndex(list, cur.groupid)
+    const was = chosenId(classes.value)
     mark(list, at)
+    if (chosenId(list) !== was) clearBelow('class')
     classes.value = list
     label('class', String(list[at].group_name ?? ''), at)
     Object.assign(cur, storeCurrentClass(list[at], { index: at }))
     // A class of no school has no timetable to load.
     if (hasParent(cur.parentid)) await yearStep(g)
-    else settled.value = true
+    else {
+      clearBelow('class')
+      settled.value = true
+    }
   }
 
   // Step 2: semesters (years in personal mode).
@@ -226,16 +274,18 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     const env = classMode.value
       ? await post($kbapi, 'mobile/schedule/semester/infos', { school_id: cur.parentid, class_id: cur.groupid })
       : await post($kbapi, 'person/semester/infos', { usr_id: childId.value, limit: 999 })
-    if (!env || !live(g)) return
+    if (!heard(env, g)) return
     const list = rowsOf<Chosen<SemesterRecord>>(env, !classMode.value)
     if (!list) {
-      semesters.value = []
+      clearBelow('class')
       settled.value = true
       toast(classMode.value ? TEXT.noSemester : TEXT.noYear, LONG_TOAST_MS)
       return
     }
     const at = chooseSemester(list, now.value)
+    const was = chosenId(semesters.value)
     mark(list, at)
+    if (chosenId(list) !== was) clearBelow('semester')
     semesters.value = list
     label('semester', String(list[at].semester_name ?? ''), at)
     later(g, STEP_DELAY_MS, () => void weekStep(g))
@@ -245,16 +295,18 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   async function weekStep(g: number) {
     const semester = chosenSemester()
     const env = await post($kbapi, classMode.value ? 'mobile/semester/week/infos' : 'person/semester/week/infos', { semester_id: semester?.unid ?? '' })
-    if (!env || !live(g)) return
+    if (!heard(env, g)) return
     const list = rowsOf<Chosen<WeekRecord>>(env, false)
     if (!list) {
-      weeks.value = []
+      clearBelow('semester')
       settled.value = true
       toast(TEXT.noWeek)
       return
     }
     const at = chooseWeek(list, now.value)
+    const was = chosenId(weeks.value)
     mark(list, at)
+    if (chosenId(list) !== was) clearBelow('week')
     weeks.value = list
     label('week', String(list[at].week_name ?? ''), at)
     later(g, STEP_DELAY_MS, () => void courseStep(g))
@@ -268,12 +320,12 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
       : classMode.value
         ? await post($kbapi, 'mobile/schedule/week/infos', { semester_week_id: week, class_id: cur.groupid })
         : await post($kbapi, 'person/schedule/week/infos', { semester_week_id: week, usr_id: childId.value })
-    if (!env || !live(g)) return
+    if (!heard(env, g)) return
     const list = rowsOf<FilledCell>(env, false)
     if (list) {
       list.forEach((row) => (row.sign_type = NO_SIGN))
       courses.value = list
-    } else courses.value = []
+    } else emptyWeek()
     settled.value = true
     if (personalMode.value) emitGetData(!!list)
     if (editorMode.value) await stageStep(g)
@@ -289,7 +341,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   async function stageStep(g: number) {
     const scheme = editorMode.value ? props.time_main_id ?? '' : courses.value[0]?.time_main_id ?? ''
     const env = await post($kbapi, classMode.value ? 'mobile/time/lesson/infos' : 'person/time/lesson/infos', { time_main_id: String(scheme) })
-    if (!env || !live(g)) return
+    if (!heard(env, g)) return
     const list = rowsOf<LessonSlot>(env, !classMode.value)
     if (!list) {
       // The header row stays; there are no lesson rows.
@@ -310,18 +362,19 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     const env = await post<SignRecord[]>($kbapi, 'mobile/sign/course/week/infos', {
       semester_week_id: String(chosenWeek()?.unid ?? ''), usr_id: childId.value, class_id: cur.groupid,
     })
-    if (!env || !live(g)) return
+    if (!heard(env, g)) return
     const list = rowsOf<SignRecord>(env, false)
     if (list) applySigns(courses.value, list)
   }
 
   // ---------------------------------------------------------------- operations hosts call
 
-  /** Reloads from the class list. */
-  function getClass(): Promise<void> {
+  /** Reloads from the class list; `keep`: a refresh of what is drawn (the host's reload). */
+  function getClass(keep = false): Promise<void> {
     const g = ++chain
     settled.value = false
-    reset(true)
+    lost.value = false
+    reset(true, keep)
     return classStep(g)
   }
 
@@ -329,6 +382,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   function getYear(): Promise<void> {
     const g = ++chain
     settled.value = false
+    lost.value = false
     if (!withPicker.value && !editorMode.value) reset(false)
     return yearStep(g)
   }
@@ -337,6 +391,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
   function reloadEditor(): Promise<void> {
     const g = ++chain
     settled.value = false
+    lost.value = false
     reset(false)
     return courseStep(g)
   }
@@ -365,6 +420,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     picker.value = null
     emptyWeek()
     settled.value = false
+    lost.value = false
     const g = ++chain
     if (kind === 'class') {
       const cls = classes.value[index]
@@ -517,7 +573,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
 
   return {
     // state
-    now, cur, bar, classes, semesters, weeks, courses, slots, days, grid, picker, pickerItems, panel, editor, saving, masked, settled,
+    now, cur, bar, classes, semesters, weeks, courses, slots, days, grid, picker, pickerItems, panel, editor, saving, masked, settled, lost,
     editorMode, classMode, personalMode,
     // operations
     getClass, getYear, start,
