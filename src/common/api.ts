@@ -140,8 +140,10 @@ export class UnreadableReplyError extends Error {
 }
 
 export class MissingServiceError extends Error {
-  constructor(readonly key: ServiceKey) {
+  declare readonly key: ServiceKey
+  constructor(key: ServiceKey) {
     super(`当前环境没有配置服务地址 ${key}`)
+    this.key = key
     this.name = 'MissingServiceError'
   }
 }

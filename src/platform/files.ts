@@ -9,8 +9,11 @@ const saved = new Set<string>()
 let seq = 0
 
 export class FileMissingError extends Error {
-  constructor(readonly path: string) {
+  // Declared, not defined: the build then needs no class-field helper in the entry.
+  declare readonly path: string
+  constructor(path: string) {
     super(`文件不存在：${path}`)
+    this.path = path
     this.name = 'FileMissingError'
   }
 }

@@ -52,8 +52,10 @@ export interface WireReply { statusCode: number; header: Record<string, string>;
 export type Transport = (req: WireRequest, signal: AbortSignal) => Promise<WireReply>
 
 export class HttpError extends Error {
-  constructor(message: string, readonly reason: 'timeout' | 'network' | 'abort') {
+  declare readonly reason: 'timeout' | 'network' | 'abort'
+  constructor(message: string, reason: 'timeout' | 'network' | 'abort') {
     super(message)
+    this.reason = reason
     this.name = 'HttpError'
   }
 }

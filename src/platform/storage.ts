@@ -12,8 +12,10 @@ const PREFIX = 'app:'
 export const SECURE_PREFIX = 'app-secure:'
 
 export class StorageQuotaError extends Error {
-  constructor(readonly key: string, cause?: unknown) {
+  declare readonly key: string
+  constructor(key: string, cause?: unknown) {
     super(`存储空间不足，未能保存 ${key}`)
+    this.key = key
     this.name = 'StorageQuotaError'
     this.cause = cause
   }

@@ -1,23 +1,18 @@
 /**
  * What the launch handler does about updates: settle a package that an
  * earlier launch left (install it and restart, or delete it once installed),
- * or else start the version check. The entry page opens meanwhile.
+ * or else start the version check. The entry page opens meanwhile. Only the
+ * launch handler imports it, so its chunk is its own.
  */
 import { FileMissingError } from '@/platform/files'
 import { removeFilePermanently, restoreSavedFiles } from '@/platform/savedFiles'
-import { installPackage, restart } from '@/platform/runtime'
-import { showModal } from '@/platform/ui'
+import { installPackage } from '@/platform/runtime'
 import { $current, $port, $appType } from '@/common/app'
 import { checkUpdater } from '@/common/checkUpdater'
-import { readUpdateRecord, removeUpdateRecord, storeUpdateRecord } from './versionService'
+import { announceRestart, readUpdateRecord, removeUpdateRecord, storeUpdateRecord } from './versionService'
 
 export const UPDATE_ROUTE = '../update/index'
 
-/** Shows the restart notice and restarts once it is closed. */
-export async function announceRestart(): Promise<void> {
-  await showModal({ title: '提示', content: '应用将重启以完成更新', showCancel: false })
-  restart()
-}
 
 export async function launchUpdate(): Promise<void> {
   await restoreSavedFiles()

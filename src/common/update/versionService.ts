@@ -13,6 +13,8 @@
 import { request, NETWORK_TIMEOUT } from '@/platform/http'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { config } from '@/common/config'
+import { restart } from '@/platform/runtime'
+import { showModal } from '@/platform/ui'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -144,4 +146,10 @@ export function storeUpdateRecord(record: UpdateRecord): void {
 
 export function removeUpdateRecord(): void {
   removeStorageSync(UPDATE_RECORD_KEY)
+}
+
+/** Shows the restart notice and restarts once it is closed (a package was installed). */
+export async function announceRestart(): Promise<void> {
+  await showModal({ title: '提示', content: '应用将重启以完成更新', showCancel: false })
+  restart()
 }
