@@ -55,9 +55,7 @@ function holdReplies(hns: Harness, hold: (req: WireRequest) => boolean) {
   const off = setTransport((req) => {
     const reply = answer(req)
     if (!hold(req)) return reply
-    // A failed answer is handed on when released, not reported as unhandled meanwhile.
-    reply.catch(() => {})
-    return new Promise<WireReply>((resolve, reject) => held.push(() => void reply.then(resolve, reject)))
+    return new Promise<WireReply>((resolve) => held.push(() => void reply.then(resolve)))
   })
   return { release: () => held.splice(0).forEach((f) => f()), off }
 }
@@ -155,92 +153,6 @@ describe('requests lost on their way', () => {
     // Nothing is on its way any more: the look stays still and does not claim to be loading.
     expect(hns.page().text()).not.toContain('加载中')
     expect(hns.toasts).toEqual([])
-  })
-})
-
-describe("a host's getClass() refreshes the timetable in place", () => {
-  const CHANGED = COURSES.map((c) => (c.unid === 'c1' ? { ...c, subject_name: '书法' } : c))
-  const CLASS_LIST = 'zapi:user/Grade.User/GradeList'
-  const SEMESTER_LIST = 'kbapi:mobile/schedule/semester/infos'
-  const WEEK_LIST = 'kbapi:mobile/semester/week/infos'
-  const COURSE_LIST = 'kbapi:mobile/schedule/week/infos'
-  const DRAWN = ['三年级二班', '2026春季学期', '第3周']
-
-  /** A drawn timetable whose second answer of `key` is `second`; the refresh's replies are held until released. */
-  async function refreshing(key: string, second: unknown) {
-    const first = classServices()[key]
-    const hns = await open({ classType: 2 }, classServices({ [key]: [first, second] as ServiceTable[string] }))
-    await finish(hns)
-    expect(bar(hns)).toEqual(DRAWN)
-    const hold = holdReplies(hns, () => true)
-    void table.value!.getClass()
-    await hns.advance(0)
-    return { hns, hold }
-  }
-  async function releaseAll(hns: Harness, hold: ReturnType<typeof holdReplies>) {
-    for (let i = 0; i < 8; i++) {
-      hold.release()
-      await finish(hns)
-    }
-    hold.off()
-  }
-
-  it('keeps the labels and the week on show while the replies are on their way; the new week replaces them', async () => {
-    const { hns, hold } = await refreshing(COURSE_LIST, ok(CHANGED))
-    expect(paths(hns).at(-1)).toBe('zapi:user/Grade.User/GradeList')
-    expect(bar(hns)).toEqual(DRAWN)
-    expect(cell(hns, 's1', 1).text()).toBe('语文')
-    expect(waiting(hns)).toBe(false)
-    await releaseAll(hns, hold)
-    expect(bar(hns)).toEqual(DRAWN)
-    expect(cell(hns, 's1', 1).text()).toBe('书法')
-    expect(hns.sent('kbapi:mobile/time/lesson/infos')).toHaveLength(2)
-  })
-
-  it.each([
-    { name: 'a refused class list', key: CLASS_LIST, second: { code: 400, msg: 'x' }, labels: ['班级名称', '学期名称', '周名称'] },
-    { name: 'no semesters', key: SEMESTER_LIST, second: ok([]), labels: ['三年级二班', '学期名称', '周名称'] },
-    { name: 'a refused week list', key: WEEK_LIST, second: { code: 500, message: 'x' }, labels: ['三年级二班', '2026春季学期', '周名称'] },
-    { name: 'a week without courses', key: COURSE_LIST, second: ok([]), labels: DRAWN },
-  ])('$name: what it refused is cleared and "当前暂无课表" shown, not the old week', async ({ key, second, labels }) => {
-    const { hns, hold } = await refreshing(key, second)
-    await releaseAll(hns, hold)
-    expect(bar(hns)).toEqual(labels)
-    expect(placeholder(hns)).toBe(true)
-    expect(waiting(hns)).toBe(false)
-    expect(hns.page().find('.ut-grid').exists()).toBe(false)
-  })
-
-  it('a reply that picks another class drops the old week at once; its own week follows', async () => {
-    const { hns, hold } = await refreshing(CLASS_LIST, { code: 200, msg: 'ok', data: [CLASSES[0]] })
-    hold.release()
-    await hns.advance(0)
-    expect(bar(hns)).toEqual(['三年级一班', '学期名称', '周名称'])
-    expect(hns.page().find('.ut-grid').exists()).toBe(false)
-    expect(waiting(hns)).toBe(true)
-    await releaseAll(hns, hold)
-    expect(bar(hns)).toEqual(['三年级一班', '2026春季学期', '第3周'])
-    expect(cell(hns, 's1', 1).text()).toBe('语文')
-  })
-
-  it('a refresh lost on its way leaves the drawn week, with no loading look', async () => {
-    const { hns, hold } = await refreshing(SEMESTER_LIST, { $fail: 'network' })
-    await releaseAll(hns, hold)
-    expect(bar(hns)).toEqual(DRAWN)
-    expect(cell(hns, 's1', 1).text()).toBe('语文')
-    expect(waiting(hns)).toBe(false)
-  })
-
-  it('a change of the kind of classes starts over, as at creation', async () => {
-    const hns = await open({ classType: 2 }, classServices())
-    await finish(hns)
-    const hold = holdReplies(hns, () => true)
-    hostProps.selfType = 2
-    await hns.advance(10)
-    expect(paths(hns).at(-1)).toBe('zapi:user/Grade.User/GradeList')
-    expect(bar(hns)).toEqual(['班级名称', '学期名称', '周名称'])
-    expect(waiting(hns)).toBe(true)
-    hold.off()
   })
 })
 

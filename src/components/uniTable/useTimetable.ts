@@ -7,12 +7,6 @@
  * starts a new chain; replies and pending steps of an older chain are dropped
  * when they arrive, so a slow answer to an earlier choice can never paint
  * over the week the parent is looking at.
- *
- * A host's `getClass()` on a timetable already drawn for the same child and
- * kind refreshes it in place: the bar's labels and the week stay as drawn
- * until each reply replaces its part, and a reply that picks another class,
- * semester or week, or refuses, clears what hangs below it. A page that
- * reloads its timetable on every show then neither collapses nor grows again.
  */
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { $kbapi, $zapi, type ApiEnvelope, type ServiceClient } from '@/common/api'
@@ -179,18 +173,11 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     grid.value = {}
   }
 
-  /**
-   * Reads now, the child and the current class again and starts over. With
-   * `keep`, what is drawn stays for the replies to replace, unless it was drawn
-   * for another child or without the class entry.
-   */
-  function reset(withClassEntry: boolean, keep = false) {
+  /** Reads now, the child and the current class again and starts over. */
+  function reset(withClassEntry: boolean) {
     now.value = nowSeconds()
-    const child = String(storedChild()?.student_id ?? '')
-    const same = child === childId.value && bar.value.some((e) => e.kind === 'class') === withClassEntry
-    childId.value = child
+    childId.value = String(storedChild()?.student_id ?? '')
     Object.assign(cur, storedClass())
-    if (keep && same) return
     semesters.value = []
     weeks.value = []
     emptyWeek()
@@ -207,25 +194,6 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
       entry.label = text
       entry.index = index
     }
-  }
-
-  /** Drops what was drawn below a step whose reply chose something else or refused. */
-  function clearBelow(kind: PickerKind) {
-    if (kind === 'class') {
-      semesters.value = []
-      label('semester', semesterLabel(), -1)
-    }
-    if (kind !== 'week') {
-      weeks.value = []
-      label('week', TEXT.weekLabel, -1)
-    }
-    emptyWeek()
-  }
-
-  /** The id of the item chosen in a list, to tell whether a reply chose the same one again. */
-  const chosenId = (list: { chosen?: boolean; groupid?: unknown; unid?: unknown }[]) => {
-    const item = list.find((i) => i.chosen)
-    return item ? String(item.groupid ?? item.unid ?? '') : null
   }
 
   function mark<T extends { chosen?: boolean }>(list: T[], index: number) {
@@ -248,25 +216,18 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     const list = rowsOf<Chosen<ClassRecord>>(env, false)
     if (!list) {
       classes.value = []
-      label('class', TEXT.classLabel, -1)
-      clearBelow('class')
       settled.value = true
       toast(TEXT.noClass)
       return
     }
     const at = pickClassIndex(list, cur.groupid)
-    const was = chosenId(classes.value)
     mark(list, at)
-    if (chosenId(list) !== was) clearBelow('class')
     classes.value = list
     label('class', String(list[at].group_name ?? ''), at)
     Object.assign(cur, storeCurrentClass(list[at], { index: at }))
     // A class of no school has no timetable to load.
     if (hasParent(cur.parentid)) await yearStep(g)
-    else {
-      clearBelow('class')
-      settled.value = true
-    }
+    else settled.value = true
   }
 
   // Step 2: semesters (years in personal mode).
@@ -277,15 +238,13 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (!heard(env, g)) return
     const list = rowsOf<Chosen<SemesterRecord>>(env, !classMode.value)
     if (!list) {
-      clearBelow('class')
+      semesters.value = []
       settled.value = true
       toast(classMode.value ? TEXT.noSemester : TEXT.noYear, LONG_TOAST_MS)
       return
     }
     const at = chooseSemester(list, now.value)
-    const was = chosenId(semesters.value)
     mark(list, at)
-    if (chosenId(list) !== was) clearBelow('semester')
     semesters.value = list
     label('semester', String(list[at].semester_name ?? ''), at)
     later(g, STEP_DELAY_MS, () => void weekStep(g))
@@ -298,15 +257,13 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (!heard(env, g)) return
     const list = rowsOf<Chosen<WeekRecord>>(env, false)
     if (!list) {
-      clearBelow('semester')
+      weeks.value = []
       settled.value = true
       toast(TEXT.noWeek)
       return
     }
     const at = chooseWeek(list, now.value)
-    const was = chosenId(weeks.value)
     mark(list, at)
-    if (chosenId(list) !== was) clearBelow('week')
     weeks.value = list
     label('week', String(list[at].week_name ?? ''), at)
     later(g, STEP_DELAY_MS, () => void courseStep(g))
@@ -325,7 +282,7 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
     if (list) {
       list.forEach((row) => (row.sign_type = NO_SIGN))
       courses.value = list
-    } else emptyWeek()
+    } else courses.value = []
     settled.value = true
     if (personalMode.value) emitGetData(!!list)
     if (editorMode.value) await stageStep(g)
@@ -369,12 +326,12 @@ export function useTimetable(props: Props, emitGetData: (hasCourses: boolean) =>
 
   // ---------------------------------------------------------------- operations hosts call
 
-  /** Reloads from the class list; `keep`: a refresh of what is drawn (the host's reload). */
-  function getClass(keep = false): Promise<void> {
+  /** Reloads from the class list. */
+  function getClass(): Promise<void> {
     const g = ++chain
     settled.value = false
     lost.value = false
-    reset(true, keep)
+    reset(true)
     return classStep(g)
   }
 

@@ -491,7 +491,7 @@ describe('information feed', () => {
     expect(hns.page().find('.article-list').text()).toContain('暂无数据')
   })
 
-  it('every show asks page 1 again, whose rows replace the feed', async () => {
+  it('every show empties the feed and asks page 1 again', async () => {
     const hns = await open()
     await bottom(hns)
     await hns.advance(500)
@@ -641,56 +641,5 @@ describe("today's homework before and after its answer", () => {
     await hns.advance()
     expect(hns.page().findAll('[data-test="homework"]')).toHaveLength(0)
     expect(hns.page().text()).not.toContain('当前暂无作业')
-  })
-})
-
-describe("a show's reload keeps each block as drawn until its reply", () => {
-  const WORK = 'zapi:user/Grade.Stuhomework/getDayHomeworklist'
-  const FEED = 'zapi:user/information.Lists/InformationList'
-  const homeworkNames = (hns: Harness) => hns.page().findAll('[data-test="homework"] .work__title').map((e) => e.text())
-  const feedTitles = (hns: Harness) => hns.page().findAll('.block--feed .card__title').map((e) => e.text())
-  const looks = (hns: Harness, block: string) => hns.page().findAll(`${block} [data-test="loading-look"]`).length
-  const BLOCKS = [
-    {
-      block: 'homework', path: WORK, selector: '.block:has(.block__more)', read: homeworkNames,
-      second: { code: 200, data: [work(7, 3, 1)] }, before: ['作业1', '作业2'], after: ['作业7'], refusedShows: '当前暂无作业',
-    },
-    {
-      block: 'feed', path: FEED, selector: '.block--feed', read: feedTitles,
-      second: { code: 200, data: { data: info(9, 2) } }, before: info(1).map((r) => r.im_title), after: ['资讯9-0', '资讯9-1'], refusedShows: '暂无数据',
-    },
-  ]
-
-  it.each(BLOCKS)('$block: the previous reply stays on show, with no loading look, until the new one replaces it', async ({ path, read, second, before, after }) => {
-    let calls = 0
-    const first = services()[path]
-    const hns = await open({ [path]: (call) => (++calls === 1 ? (typeof first === 'function' ? first(call) : first) : second) })
-    expect(read(hns)).toEqual(before)
-    const held = hold(hns, path.split(':')[1])
-    await showAgain(hns)
-    expect(held.count).toBe(1)
-    expect(read(hns)).toEqual(before)
-    expect(hns.page().findAll('[data-test="loading-look"]')).toHaveLength(0)
-    await held.release(0)
-    expect(read(hns)).toEqual(after)
-  })
-
-  it.each(BLOCKS)('$block: a refused reload replaces it with its empty state; a lost one leaves it as it was', async ({ path, selector, read, before, refusedShows }) => {
-    let calls = 0
-    const first = services()[path]
-    const answers = [{ code: 400, msg: '失败' }, { $fail: 'network' as const }]
-    const hns = await open({ [path]: (call) => (++calls === 1 ? (typeof first === 'function' ? first(call) : first) : answers[0]) })
-    await showAgain(hns)
-    expect(read(hns)).toEqual([])
-    expect(hns.page().text()).toContain(refusedShows)
-    expect(looks(hns, selector)).toBe(0)
-
-    calls = 0
-    answers.shift()
-    const again = await open({ [path]: (call) => (++calls === 1 ? (typeof first === 'function' ? first(call) : first) : answers[0]) })
-    await showAgain(again)
-    expect(read(again)).toEqual(before)
-    expect(looks(again, selector)).toBe(0)
-    expect(again.page().text()).not.toContain('加载中')
   })
 })
