@@ -16,7 +16,7 @@ import { tabBarState } from '@/platform/page'
 import { $off } from '@/platform/events'
 import { installClients, preloadCipher, ID_FIELDS, CLIENT_KEYS } from '@/common/api'
 import { wantUiHost } from '@/platform/shell/lateParts'
-import { setIdleRunner } from '@/platform/idle'
+import { setFrameRunner, setIdleRunner } from '@/platform/idle'
 import { config, type ServiceKey } from '@/common/config'
 import { buildRoute, type QueryValue } from '@/common/route'
 import { overrideScreens, screenLoader } from '@/pageLoaders'
@@ -277,6 +277,8 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
   await wantUiHost()
   // Work a screen leaves for idle moments (fetching other screens ahead) is no screen's behaviour under test.
   setIdleRunner(() => {})
+  // Frames follow at once: what a screen draws a frame later is there when a test looks.
+  setFrameRunner((fn) => fn())
   const hns = new Harness(opts.services, !!opts.fakeTimers)
   hns.allowUnanswered = !!opts.allowUnanswered
   hns.install()

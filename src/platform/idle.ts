@@ -34,3 +34,26 @@ export function afterFirstContent(fn: () => void): void {
   })
   observer.observe({ type: 'paint', buffered: true })
 }
+
+/**
+ * Work that the frame on its way should not wait for (the lower part of a
+ * screen just opened): it runs once that frame has been drawn, at the start of
+ * the one after it. Where the browser draws no frames it runs after a short wait.
+ */
+type FrameRunner = (fn: () => void) => void
+
+const browserFrames: FrameRunner = (fn) => {
+  // A frame asked for during an input event is the one that event is drawn in; the next one comes after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => fn()))
+  else setTimeout(fn, 16)
+}
+let frames: FrameRunner = browserFrames
+
+export function afterNextFrame(fn: () => void): void {
+  frames(fn)
+}
+
+/** Tests: how frames follow (`null` puts the browser's way back). */
+export function setFrameRunner(fn: FrameRunner | null): void {
+  frames = fn ?? browserFrames
+}

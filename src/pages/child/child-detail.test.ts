@@ -6,6 +6,8 @@ import { onStorageChange, setStorageSync } from '@/platform/storage'
 import { startPullDownRefresh } from '@/platform/page'
 import { defimg } from '@/common/app'
 import { platformSetup } from '@/platform/setup'
+import { setFrameRunner } from '@/platform/idle'
+import { navigateTo } from '@/platform/navigation'
 
 afterEach(unmountAll)
 
@@ -130,6 +132,27 @@ describe('the menu', () => {
     await hns.page().find('.menu').trigger('click')
     expect(hns.page().find('.menu').exists()).toBe(false)
     expect(hns.route()).toBe('pages/child/child-detail')
+  })
+})
+
+describe('the order of drawing', () => {
+  it('draws the card in the first frame and the tabs with the grid in the next one', async () => {
+    const hns = await mountPage('pages/index/index', {
+      store: { currentChild: MING }, fakeTimers: true, services: { [LIST]: { code: 200, data: [MING] } },
+      screens: { 'pages/index/index': defineComponent({ render: () => h('div') }) },
+    })
+    const frames: (() => void)[] = []
+    setFrameRunner((fn) => frames.push(fn))
+    await navigateTo({ url: '/pages/child/child-detail' })
+    await settle(hns)
+    await hns.advance()
+    expect(card(hns)).toContain('小明')
+    expect(hns.page().find('[role="tablist"]').exists()).toBe(false)
+    expect(hns.page().find('.uni-condition').exists()).toBe(false)
+    frames.splice(0).forEach((fn) => fn())
+    await hns.advance()
+    expect(hns.page().findAll('[role="tab"]').map((t) => t.text())).toEqual(['学情', '目标', '成长', '才艺'])
+    expect(hns.page().findAll('.uni-condition__tile')).toHaveLength(12)
   })
 })
 

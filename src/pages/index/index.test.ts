@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountAll, type Harness, type ServiceTable } from '~test/harness'
 import { hold } from '~test/hold'
-import { navigateBack, navigateTo, currentPage } from '@/platform/navigation'
+import { navigateBack, navigateTo, currentPage, reLaunch } from '@/platform/navigation'
+import { setIdleRunner } from '@/platform/idle'
+import { platformSetup } from '@/platform/setup'
 import { startPullDownRefresh } from '@/platform/page'
 import { setScanner, type ScanResult } from '@/platform/qr'
 
@@ -435,6 +437,18 @@ describe('routes of the tiles, strip, bell and links', () => {
     const hns = await open()
     await tap(hns, sel, text)
     expect(hns.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+})
+
+describe("the child card's screen, fetched ahead", () => {
+  it('is fetched soon after the tab is drawn, also on a phone that never stands idle', async () => {
+    const hns = await open()
+    // Idle work on a phone kept busy runs only when its time-out runs out.
+    setIdleRunner((fn, timeout) => void setTimeout(fn, timeout))
+    const loads = vi.spyOn(platformSetup(), 'screenLoader')
+    await reLaunch({ url: '/pages/index/index' })
+    await hns.advance(150)
+    expect(loads.mock.calls.map(([route]) => route)).toContain('pages/child/child-detail')
   })
 })
 
