@@ -174,6 +174,9 @@ describe('load, show and pull-down', () => {
       'zapi:user/currency.Parents/childlist': answer,
       'zapi:user/notice.User/noticeBaseNum': answer,
       'zapi:user/information.Lists/InformationList': answer,
+      // the recommendation strip's own two
+      'zbapi:common/subject': answer,
+      'zapi:user/article.Lists/articleList': answer,
     }, { userInfo: { id: 1 } })
     const page = hns.page()
     const name = page.find('.head__name')
