@@ -16,17 +16,12 @@ import AppIcon from '@/components/AppIcon.vue'
 type Registry = typeof import('./pages')
 
 let registry: Registry | null = null
-let loading: Promise<void> | null = null
 
-/** The registry (and the icon artwork of the pages it opens), fetched once; a failed fetch is asked again by the next call. */
-export function loadRoutes(): Promise<void> {
-  loading ??= Promise.all([import('./pages'), loadIconArt()]).then(([m]) => {
+/** The registry and the icon artwork of the pages it opens (the platform asks once, and again after a failure). */
+function loadRoutes(): Promise<void> {
+  return Promise.all([import('./pages'), loadIconArt()]).then(([m]) => {
     registry = m
-  }, (e: unknown) => {
-    loading = null
-    throw e
   })
-  return loading
 }
 
 const noPopups: ReadonlyMap<string, { page: string; popup: OverlayPopup }> = new Map()
