@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute } from './helpers'
+import { test, expect, CONTROL_HEADERS, resetServer, shot, waitForRoute, watchSockets } from './helpers'
 import { openClassTeacherList, openHome, top } from './common'
 
 /**
@@ -108,6 +108,7 @@ test('a chat left from the tab, then the class teacher list opened at once: the 
 })
 
 test('link cut before sending: failed, and one resend gives the teacher exactly one copy; receiver offline: the toast, and sent', async ({ page: p, request }) => {
+  const links = watchSockets(p, /\/private\/message/)
   await openHome(p, request)
   await p.locator('.tabbar__item', { hasText: '澄汇' }).click()
   await waitForRoute(p, TAB)
@@ -118,7 +119,7 @@ test('link cut before sending: failed, and one resend gives the teacher exactly 
 
   // ---- the link cut: the browser learns it, the send fails at once
   await control(request, 'chat-cut', { usr_id: 10001 })
-  await p.waitForTimeout(300)
+  await links.closed()
   await send(p, '断线后的一条')
   await expect(p.locator('.ui-toast')).toHaveText('连接已断开，请重新发送')
   const failed = mine(p, '断线后的一条').locator('[data-test="failed"]')
@@ -128,9 +129,12 @@ test('link cut before sending: failed, and one resend gives the teacher exactly 
   await expect(mine(p, '断线后的一条').locator('[data-test="sending"], [data-test="failed"]')).toHaveCount(0)
   // The seeded teacher answers every message she gets once: one answer, one copy.
   await expect(answers).toHaveCount(1)
-  await p.waitForTimeout(1500)
-  await expect(answers).toHaveCount(1)
+  // A second copy would reach her before a later message does, and be answered first:
+  // once that later message's answer is here, no second copy is on its way.
+  await send(p, '收到请回')
+  await expect(answers).toHaveCount(2)
   await expect(mine(p, '断线后的一条')).toHaveCount(1)
+  await expect(mine(p, '收到请回')).toHaveCount(1)
 
   // ---- the offline teacher
   await back(p)

@@ -105,7 +105,7 @@ test('centre → category → answer → guide → chat with the agent: text, pi
 
 test('a send with the link closed, with the agents off (203) and refused (400) shows as not sent, with the text kept', async ({ page: p, request, baseURL }) => {
   // The page's connection passes through here: the journey can alter its next message or close it.
-  let link: { close(): void } | null = null
+  let link: { close(): Promise<void> } | null = null
   let alterNext = false
   await p.routeWebSocket(/:8003\/ws$/, (route) => {
     const upstream = new NodeSocket(`${baseURL!.replace(/^http/, 'ws')}/ws`)
@@ -124,7 +124,8 @@ test('a send with the link closed, with the agents off (203) and refused (400) s
       else waiting.push(text)
     })
     route.onClose(() => upstream.close())
-    link = { close: () => void route.close().catch(() => {}) }
+    // Settles once the page's socket has been told, so a send after it finds the link closed.
+    link = { close: () => route.close() }
   })
   await openHome(p, request)
   await p.locator('.tabbar__item', { hasText: '我的' }).click()
@@ -163,8 +164,7 @@ test('a send with the link closed, with the agents off (203) and refused (400) s
 
   // ---- the link closed: the toast, nothing sent, the text kept
   await request.post('/__control/service-chat', { headers: CONTROL_HEADERS, data: { agentOnline: true } })
-  link!.close()
-  await p.waitForTimeout(300)
+  await link!.close()
   const before = await present.locator('[data-test="record"]').count()
   await send('断开以后')
   await expect(p.locator('.ui-toast')).toHaveText('暂无客服在线，请退出稍后再试')

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type WebSocket } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { createServer, type DemoServer } from '../demo-server/server'
 import { checkAccessibility, settled } from './axe'
@@ -112,6 +112,23 @@ export async function networkQuiet(page: Page, quietMs = 400, timeoutMs = 10_000
     page.off('request', started)
     page.off('requestfinished', ended)
     page.off('requestfailed', ended)
+  }
+}
+
+/**
+ * The page's WebSockets whose address matches `pattern`, from now on. `closed()`
+ * settles once every one opened so far has been closed, as the page saw it: a
+ * journey that cuts a link waits for that, not for a time.
+ */
+export function watchSockets(page: Page, pattern: RegExp) {
+  const seen: WebSocket[] = []
+  page.on('websocket', (ws) => { if (pattern.test(ws.url())) seen.push(ws) })
+  return {
+    opened: () => seen.length,
+    closed: async () => {
+      expect(seen.length).toBeGreaterThan(0)
+      await Promise.all(seen.map((ws) => (ws.isClosed() ? null : ws.waitForEvent('close'))))
+    },
   }
 }
 

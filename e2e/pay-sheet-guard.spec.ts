@@ -79,10 +79,10 @@ for (const host of HOSTS) {
     const sheet = page.getByRole('dialog', { name: '确认支付' })
     const confirm = sheet.getByRole('button', { name: '确认付款' })
 
-    // Two taps 100 ms apart where the buy button is: the second lands on the opening sheet.
+    // Two taps where the buy button is, the second as soon as the sheet is there: it lands on the opening sheet.
     const at = await centre(buy)
     await page.mouse.click(at.x, at.y)
-    await page.waitForTimeout(100)
+    await sheet.waitFor({ state: 'attached' })
     await page.mouse.click(at.x, at.y)
     await expect(sheet).toBeVisible()
     // A tap right on "确认付款" while the sheet still slides in is not taken either.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
+import { test, expect, networkQuiet, resetServer, signIn, shot, waitForRoute, PARENT } from './helpers'
 import { openViaDevEntry, type DevEntryTarget } from './dev-entry'
 
 /**
@@ -25,7 +25,8 @@ test.describe('journeys to the timetable', () => {
       const block = home.locator('section.block', { has: p.getByRole('heading', { name: '课表', exact: true }) })
       await block.scrollIntoViewIfNeeded()
       await expect(block.locator('.ut-grid')).toBeVisible()
-      await p.waitForTimeout(600)
+      // The chain's later steps (slots, sign-in marks) have come once the calls are over.
+      await networkQuiet(p)
       await block.screenshot({ path: `e2e/screenshots/timetable-home-${name}.png` })
     }
     await expect(home.getByRole('tab', { name: '学校' })).toBeVisible()
